@@ -1,0 +1,61 @@
+import { existsSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { chromium, defineConfig } from "@playwright/test";
+
+const previewPort = 4173;
+
+/** Debian's Chromium (or any named by CHROMIUM_PATH); Playwright cannot download its own here. */
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist.`);
+    return configured;
+  }
+  for (const directory of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(directory, "chromium");
+    if (directory && existsSync(candidate)) return candidate;
+  }
+  const bundled = chromium.executablePath();
+  if (existsSync(bundled)) return bundled;
+  throw new Error(
+    "No Chromium found for the browser tests. Install one with `apt-get install chromium fonts-noto-cjk` " +
+      "(or `npx playwright install chromium`), or set CHROMIUM_PATH to its executable.",
+  );
+}
+
+export default defineConfig({
+  testDir: "tests/e2e",
+  testMatch: "**/*.e2e.ts",
+  fullyParallel: true,
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  reporter: process.env.CI ? [["list"]] : [["list"], ["html", { open: "never" }]],
+  use: {
+    baseURL: `http://localhost:${previewPort}`,
+    browserName: "chromium",
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: "en-US",
+    timezoneId: "Asia/Shanghai",
+    trace: "retain-on-failure",
+    launchOptions: {
+      executablePath: findChromium(),
+      // Keep Chromium off the network: this machine has none, and tests must not depend on one.
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--disable-quic",
+        "--no-first-run",
+      ],
+    },
+  },
+  webServer: {
+    command: `npx vite preview --port ${previewPort} --strictPort`,
+    url: `http://localhost:${previewPort}`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+});

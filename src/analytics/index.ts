@@ -1,0 +1,1 @@
+export { AppAnalytics } from "./AppAnalytics";

@@ -1,0 +1,49 @@
+import { IonApp, IonNav } from "@ionic/react";
+import { useCallback, useEffect } from "react";
+import { type LocaleName, useMessages } from "../l10n";
+import { handleBackAction, type NavigationHost, type NavigationService } from "../navigation";
+import { FirstPage } from "./FirstPage";
+import { StorageNotice } from "./StorageNotice";
+
+const documentLanguages: Record<LocaleName, string> = {
+  en: "en",
+  zh: "zh-Hans",
+  zh_Hans: "zh-Hans",
+  zh_Hant: "zh-Hant",
+};
+
+// IonNav calls a page's function itself, so it gets a factory that returns an element, never a component.
+const firstPage = () => <FirstPage />;
+
+export interface AppRootProps {
+  navigation: NavigationService;
+  storageAvailable: boolean;
+}
+
+export function AppRoot({ navigation, storageAvailable }: AppRootProps) {
+  const messages = useMessages();
+  const appName = messages.text("appName");
+  const localeName = messages.activeLocaleName;
+
+  // The title is what the task switcher shows; the language picks the right Chinese glyphs.
+  useEffect(() => {
+    document.title = appName;
+    document.documentElement.lang = documentLanguages[localeName];
+  }, [appName, localeName]);
+
+  useEffect(() => handleBackAction(navigation), [navigation]);
+
+  const attachNavigation = useCallback(
+    (element: HTMLIonNavElement | null) => {
+      if (element !== null) navigation.attach(element as unknown as NavigationHost);
+    },
+    [navigation],
+  );
+
+  return (
+    <IonApp>
+      <IonNav ref={attachNavigation} root={firstPage} />
+      {storageAvailable ? null : <StorageNotice />}
+    </IonApp>
+  );
+}

@@ -1,0 +1,2 @@
+export { renderApp } from "./renderApp";
+export { type StartDependencies, type StartedApp, startApp } from "./startApp";

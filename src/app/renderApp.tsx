@@ -1,0 +1,36 @@
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "./theme.css";
+
+import { setupIonicReact } from "@ionic/react";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MessageCatalogue } from "../l10n";
+import { ModelsProvider } from "../model";
+import { fadeAnimation, NavigationProvider, NavigationService } from "../navigation";
+import { onPreferredLocalesChange, preferredLocales } from "../platform";
+import { AppRoot } from "./AppRoot";
+import { followDeviceLocale } from "./followDeviceLocale";
+import type { StartedApp } from "./startApp";
+
+/** Hands the app to React once the catalogue speaks the device's language. */
+export async function renderApp(
+  container: HTMLElement,
+  { models, storageAvailable }: StartedApp,
+): Promise<void> {
+  // The close watcher makes the browser's back gesture, and Escape, Ionic's back action.
+  setupIonicReact({ experimentalCloseWatcher: true });
+  await followDeviceLocale(MessageCatalogue.current, preferredLocales, onPreferredLocalesChange);
+  const navigation = new NavigationService(fadeAnimation);
+  createRoot(container).render(
+    <StrictMode>
+      <ModelsProvider models={models}>
+        <NavigationProvider navigation={navigation}>
+          <AppRoot navigation={navigation} storageAvailable={storageAvailable} />
+        </NavigationProvider>
+      </ModelsProvider>
+    </StrictMode>,
+  );
+}

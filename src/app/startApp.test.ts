@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { StoreKeys } from "../model";
+import { type KeyValueStore, MemoryKeyValueStore } from "../platform";
+import { type StartDependencies, type StartedApp, startApp } from "./startApp";
+
+function dependencies(overrides: Partial<StartDependencies> = {}) {
+  const steps: string[] = [];
+  const started: StartedApp[] = [];
+  const deviceStore = new MemoryKeyValueStore({
+    [StoreKeys.ALL_USERS_KEY]: "[]",
+    [StoreKeys.COMMON_SHOW_AD_KEY]: false,
+  });
+  const openStore = deviceStore.open.bind(deviceStore);
+  deviceStore.open = async () => {
+    steps.push("open store");
+    await openStore();
+  };
+  const base: StartDependencies = {
+    lockPortrait: async () => {
+      steps.push("lock portrait");
+    },
+    initAnalytics: async () => {
+      steps.push("init analytics");
+    },
+    deviceStore,
+    render: (app) => {
+      steps.push("render");
+      started.push(app);
+    },
+  };
+  return { steps, started, dependencies: { ...base, ...overrides } };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("startApp", () => {
+  it("locks portrait, starts analytics, opens the store, then renders the stored state", async () => {
+    const { steps, started, dependencies: deps } = dependencies();
+    await startApp(deps);
+    expect(steps).toEqual(["lock portrait", "init analytics", "open store", "render"]);
+    expect(started[0]?.storageAvailable).toBe(true);
+    expect(started[0]?.models.adPreference.showAds).toBe(false);
+  });
+
+  it.each([
+    { step: "lockPortrait", line: "portrait lock unavailable: Error: not supported" },
+    { step: "initAnalytics", line: "analytics unavailable: Error: not supported" },
+  ] as const)("goes on when $step fails, with one log line", async ({ step, line }) => {
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+    const { started, dependencies: deps } = dependencies({
+      [step]: async () => {
+        throw new Error("not supported");
+      },
+    });
+    await startApp(deps);
+    expect(logged.mock.calls).toEqual([[line]]);
+    expect(started[0]?.storageAvailable).toBe(true);
+  });
+
+  it("starts on a memory store, and says so, when the device store cannot be opened", async () => {
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+    const blocked = new MemoryKeyValueStore();
+    blocked.open = () => Promise.reject(new Error("SecurityError"));
+    const { started, dependencies: deps } = dependencies({ deviceStore: blocked as KeyValueStore });
+    await startApp(deps);
+    const [app] = started;
+    expect(app?.storageAvailable).toBe(false);
+    expect(app?.models.babyList.babies).toEqual([]);
+    expect(app?.models.adPreference.showAds).toBe(true);
+    expect(logged.mock.calls).toEqual([
+      ["device store unavailable, nothing will be kept: Error: SecurityError"],
+    ]);
+    await app?.models.adPreference.setShowAds(false);
+    expect(blocked.writes).toEqual([]);
+  });
+});

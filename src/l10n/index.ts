@@ -1,0 +1,4 @@
+export { type LocaleName, MessageCatalogue } from "./MessageCatalogue";
+export type { MessageKey } from "./messages.en";
+export { resolveLocale } from "./resolveLocale";
+export { useMessages } from "./useMessages";

@@ -1,0 +1,16 @@
+import { AppAnalytics } from "./analytics";
+import { renderApp, startApp } from "./app";
+import { lockPortrait, log, PreferencesKeyValueStore } from "./platform";
+
+const container = document.getElementById("root");
+if (container === null) throw new Error("index.html has no #root element");
+
+startApp({
+  lockPortrait,
+  initAnalytics: () => AppAnalytics.init(),
+  deviceStore: new PreferencesKeyValueStore(),
+  render: (app) => renderApp(container, app),
+}).catch((error: unknown) => {
+  log(`start failed: ${String(error)}`);
+  throw error;
+});

@@ -1,0 +1,239 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MemoryKeyValueStore } from "../platform";
+import { AdPreferenceModel } from "./AdPreferenceModel";
+import { BabyListModel, encodeBabyList } from "./BabyListModel";
+import { BabyRecord } from "./BabyRecord";
+import { babyWithId, localMidnight } from "./fixtures";
+import { loadModels } from "./storedState";
+import { StoreKeys } from "./storeKeys";
+
+const { ALL_USERS_KEY, SELECTED_USER_ID_KEY, COMMON_SHOW_AD_KEY } = StoreKeys;
+
+function listOf(ids: number[], selectedBabyId: number) {
+  const store = new MemoryKeyValueStore();
+  const model = new BabyListModel(
+    store,
+    ids.map((id) => babyWithId(id)),
+    selectedBabyId,
+  );
+  const announcements = vi.fn();
+  model.subscribe(announcements);
+  return { store, model, announcements };
+}
+
+const ids = (model: BabyListModel) => model.babies.map((baby) => baby.id);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("BabyListModel.saveBaby", () => {
+  it("adds to an empty list with id 1, selects it and writes the list, then the selection", async () => {
+    const { store, model, announcements } = listOf([], 0);
+    const baby = new BabyRecord(0, "Mia", localMidnight(2023, 5, 10));
+    await model.saveBaby(baby);
+    expect(baby.id).toBe(1);
+    expect(model.babies).toEqual([baby]);
+    expect(model.selectedBabyId).toBe(1);
+    expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_KEY, SELECTED_USER_ID_KEY]);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(`[${baby.toJson()}]`);
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("1");
+    expect(announcements).toHaveBeenCalledOnce();
+  });
+
+  it("gives a new baby the last id plus one, so a deleted last id comes back", async () => {
+    const { model } = listOf([1, 2, 3], 1);
+    await model.deleteBaby(3);
+    await model.saveBaby(babyWithId(0));
+    expect(ids(model)).toEqual([1, 2, 3]);
+    expect(model.selectedBabyId).toBe(3);
+  });
+
+  it("replaces a record in its place and leaves the selection alone", async () => {
+    const { store, model, announcements } = listOf([1, 2, 3], 3);
+    const edited = model.findBaby(2)?.copy() as BabyRecord;
+    edited.name = "Renamed";
+    await model.saveBaby(edited);
+    expect(model.babies[1]).toBe(edited);
+    expect(ids(model)).toEqual([1, 2, 3]);
+    expect(model.selectedBabyId).toBe(3);
+    expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_KEY]);
+    expect(announcements).toHaveBeenCalledOnce();
+  });
+
+  it("ignores a record whose id no baby has", async () => {
+    const { store, model, announcements } = listOf([1, 2], 1);
+    await model.saveBaby(babyWithId(9));
+    expect(ids(model)).toEqual([1, 2]);
+    expect(store.writes).toEqual([]);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+});
+
+describe("BabyListModel.deleteBaby", () => {
+  it.each([
+    { ids: [1, 2, 3], selected: 1, deleted: 2, remaining: [1, 3], selectedAfter: 3 },
+    { ids: [1, 2, 3], selected: 1, deleted: 3, remaining: [1, 2], selectedAfter: 2 },
+    { ids: [1, 2, 3], selected: 3, deleted: 1, remaining: [2, 3], selectedAfter: 2 },
+    { ids: [4], selected: 4, deleted: 4, remaining: [], selectedAfter: 0 },
+  ])(
+    "deleting $deleted of $ids selects $selectedAfter",
+    async ({ ids: before, selected, deleted, remaining, selectedAfter }) => {
+      const { store, model, announcements } = listOf(before, selected);
+      await model.deleteBaby(deleted);
+      expect(ids(model)).toEqual(remaining);
+      expect(model.selectedBabyId).toBe(selectedAfter);
+      expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_KEY, SELECTED_USER_ID_KEY]);
+      expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(model.babies));
+      expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe(String(selectedAfter));
+      expect(announcements).toHaveBeenCalledOnce();
+    },
+  );
+
+  it("leaves '[]' and selection 0 after the only baby", async () => {
+    const { store, model } = listOf([1], 1);
+    await model.deleteBaby(1);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe("[]");
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("0");
+  });
+
+  it("ignores an id that no baby has", async () => {
+    const { store, model, announcements } = listOf([1, 2], 2);
+    await model.deleteBaby(5);
+    expect(ids(model)).toEqual([1, 2]);
+    expect(store.writes).toEqual([]);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+});
+
+describe("BabyListModel selection", () => {
+  it("stores a selected id without checking it against the list", async () => {
+    const { store, model, announcements } = listOf([1], 1);
+    await model.selectBaby(42);
+    expect(model.selectedBabyId).toBe(42);
+    expect(model.findBaby(42)).toBeUndefined();
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("42");
+    expect(announcements).toHaveBeenCalledOnce();
+  });
+
+  it("does nothing when the baby is already selected", async () => {
+    const { store, model, announcements } = listOf([1, 2], 2);
+    await model.selectBaby(2);
+    expect(store.writes).toEqual([]);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+
+  it("keeps the selected tooth across a change of baby, and announces only real tooth changes", async () => {
+    const { store, model, announcements } = listOf([1, 2], 1);
+    model.selectTooth(7);
+    model.selectTooth(7);
+    await model.selectBaby(2);
+    await model.deleteBaby(2);
+    expect(model.selectedTooth).toBe(7);
+    model.selectTooth(undefined);
+    model.selectTooth(undefined);
+    expect(model.selectedTooth).toBeUndefined();
+    expect(announcements).toHaveBeenCalledTimes(4);
+    expect(store.writes.some((write) => write.text.includes("7"))).toBe(false);
+  });
+});
+
+describe("overlapping operations", () => {
+  it("change memory before the first wait and announce once each, after their writes", async () => {
+    const { store, model, announcements } = listOf([1], 1);
+    store.holdWrites();
+    const adding = model.saveBaby(babyWithId(0));
+    expect(ids(model)).toEqual([1, 2]);
+    expect(model.selectedBabyId).toBe(2);
+    expect(announcements).not.toHaveBeenCalled();
+    store.releaseWrites();
+    store.holdWrites();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_KEY, SELECTED_USER_ID_KEY]);
+    expect(announcements).not.toHaveBeenCalled(); // the selection write is still pending
+    store.releaseWrites();
+    await adding;
+    expect(announcements).toHaveBeenCalledOnce();
+  });
+
+  it("leave the latest state in the store even when earlier writes are still pending", async () => {
+    const { store, model } = listOf([1, 2], 1);
+    store.holdWrites();
+    // The add's selection write is issued after the later selectBaby's, so it must write the
+    // selection as it is by then, not the id it added.
+    const operations = [
+      model.saveBaby(babyWithId(0)),
+      model.selectBaby(1),
+      model.saveBaby(Object.assign(babyWithId(2), { name: "Edited" })),
+    ];
+    // Complete the writes one round at a time, as a slow device would.
+    for (let round = 0; round < 4; round += 1) {
+      store.releaseWrites();
+      store.holdWrites();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    store.releaseWrites();
+    await Promise.all(operations);
+    const lastText = (key: string) => store.writes.findLast((write) => write.key === key)?.text;
+    expect(lastText(ALL_USERS_KEY)).toBe(encodeBabyList(model.babies));
+    expect(lastText(SELECTED_USER_ID_KEY)).toBe(String(model.selectedBabyId));
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(model.babies));
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe(String(model.selectedBabyId));
+    expect(model.babies.map((baby) => baby.name)).toEqual(["Baby 1", "Edited", "Baby 0"]);
+    expect(model.selectedBabyId).toBe(1);
+  });
+});
+
+describe("failed writes", () => {
+  it("are logged, keep the change in memory and still announce", async () => {
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+    const { store, model, announcements } = listOf([1], 1);
+    store.failWrites(new Error("disk full"));
+    await model.deleteBaby(1);
+    expect(ids(model)).toEqual([]);
+    expect(announcements).toHaveBeenCalledOnce();
+    expect(logged.mock.calls).toEqual([
+      ["store write failed: ALL_USERS_KEY: Error: disk full"],
+      ["store write failed: SELECTED_USER_ID_KEY: Error: disk full"],
+    ]);
+  });
+});
+
+describe("AdPreferenceModel", () => {
+  it.each([
+    { initial: true, value: false, stored: "false", announced: 1 },
+    { initial: false, value: true, stored: "true", announced: 1 },
+    { initial: true, value: true, stored: undefined, announced: 0 },
+  ])("$initial → $value", async ({ initial, value, stored, announced }) => {
+    const store = new MemoryKeyValueStore();
+    const model = new AdPreferenceModel(store, initial);
+    const announcements = vi.fn();
+    model.subscribe(announcements);
+    await model.setShowAds(value);
+    expect(model.showAds).toBe(value);
+    expect(store.persistedText(COMMON_SHOW_AD_KEY)).toBe(stored);
+    expect(announcements).toHaveBeenCalledTimes(announced);
+  });
+});
+
+describe("a restart", () => {
+  it("reads back what the operations stored", async () => {
+    const store = new MemoryKeyValueStore();
+    await store.open();
+    const first = await loadModels(store);
+    await first.babyList.saveBaby(new BabyRecord(0, "Mia", localMidnight(2022, 5, 10)));
+    await first.babyList.saveBaby(new BabyRecord(0, "Leo", localMidnight(2024, 1, 2)));
+    const mia = first.babyList.findBaby(1)?.copy() as BabyRecord;
+    mia.teeth[8] = localMidnight(2023, 1, 3);
+    await first.babyList.saveBaby(mia);
+    await first.babyList.selectBaby(1);
+    await first.adPreference.setShowAds(false);
+
+    await store.open();
+    const second = await loadModels(store);
+    expect(encodeBabyList(second.babyList.babies)).toBe(encodeBabyList(first.babyList.babies));
+    expect(second.babyList.selectedBabyId).toBe(1);
+    expect(second.babyList.selectedTooth).toBeUndefined();
+    expect(second.adPreference.showAds).toBe(false);
+  });
+});

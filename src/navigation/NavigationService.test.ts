@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  type NavigationEvent,
+  type NavigationHost,
+  NavigationService,
+  type PageFactory,
+} from "./NavigationService";
+
+function fakeHost(depth = 1) {
+  let pages = depth;
+  const host = {
+    push: vi.fn(async () => {
+      pages += 1;
+      return true;
+    }),
+    pop: vi.fn(async () => {
+      pages -= 1;
+      return true;
+    }),
+    canGoBack: vi.fn(async () => pages > 1),
+    setRoot: vi.fn(async () => {
+      pages = 1;
+      return true;
+    }),
+  } satisfies NavigationHost;
+  return host;
+}
+
+const page: PageFactory = () => null as never;
+
+function observed(service: NavigationService) {
+  const events: NavigationEvent[] = [];
+  service.subscribe((event) => events.push(event));
+  return events;
+}
+
+describe("NavigationService", () => {
+  it("reports the first page as '/' and later pages without a name", async () => {
+    const service = new NavigationService();
+    const events = observed(service);
+    service.attach(fakeHost());
+    await service.push(page);
+    await service.pop();
+    await service.replaceWithFade(page);
+    expect(events).toEqual([
+      { action: "push", routeName: "/" },
+      { action: "push", routeName: undefined },
+      { action: "pop", routeName: undefined },
+      { action: "replace", routeName: undefined },
+    ]);
+  });
+
+  it("does not pop the only page", async () => {
+    const service = new NavigationService();
+    const host = fakeHost();
+    service.attach(host);
+    const events = observed(service);
+    expect(await service.pop()).toBe(false);
+    expect(host.pop).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it("replaces the stack through a 300 ms fade", async () => {
+    const fade = () => undefined;
+    const service = new NavigationService(fade);
+    const host = fakeHost(3);
+    service.attach(host);
+    await service.replaceWithFade(page);
+    expect(host.setRoot).toHaveBeenCalledWith(page, null, {
+      animated: true,
+      duration: 300,
+      animationBuilder: fade,
+    });
+    expect(await host.canGoBack()).toBe(false);
+  });
+
+  it("fails clearly when used before the stack exists", async () => {
+    await expect(new NavigationService().push(page)).rejects.toThrow("before the stack exists");
+  });
+});

@@ -1,0 +1,83 @@
+import type { ReactElement } from "react";
+
+/** A page to show: a factory, so that IonNav builds it when the page is entered. */
+export type PageFactory = () => ReactElement;
+
+/** What the service needs of IonNav's element; a plain object stands in for it in tests. */
+export interface NavigationHost {
+  push(page: PageFactory): Promise<boolean>;
+  pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+  setRoot(
+    page: PageFactory,
+    props: null,
+    options: { animated: true; duration: number; animationBuilder?: unknown },
+  ): Promise<boolean>;
+}
+
+export interface NavigationEvent {
+  action: "push" | "replace" | "pop";
+  /** Only the first page's route has a name, "/". */
+  routeName: string | undefined;
+}
+
+export type NavigationObserver = (event: NavigationEvent) => void;
+
+export const FIRST_ROUTE_NAME = "/";
+const FADE_DURATION_MS = 300;
+
+/** The one navigation stack of the app, over IonNav. */
+export class NavigationService {
+  private host: NavigationHost | undefined;
+  private readonly observers = new Set<NavigationObserver>();
+
+  constructor(private readonly fadeAnimation?: unknown) {}
+
+  /** Connects the stack once IonNav exists; its root page counts as the first push. */
+  attach(host: NavigationHost): void {
+    if (this.host === host) return;
+    this.host = host;
+    this.notify({ action: "push", routeName: FIRST_ROUTE_NAME });
+  }
+
+  subscribe(observer: NavigationObserver): () => void {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
+
+  async push(page: PageFactory): Promise<void> {
+    if (await this.requireHost().push(page)) this.notify({ action: "push", routeName: undefined });
+  }
+
+  /** Pops the top page; false when it is the only one. */
+  async pop(): Promise<boolean> {
+    const host = this.requireHost();
+    if (!(await host.canGoBack())) return false;
+    const popped = await host.pop();
+    if (popped) this.notify({ action: "pop", routeName: undefined });
+    return popped;
+  }
+
+  /** Replaces the whole stack by `page` through a fade, so that back never returns to the old page. */
+  async replaceWithFade(page: PageFactory): Promise<void> {
+    const options = {
+      animated: true,
+      duration: FADE_DURATION_MS,
+      animationBuilder: this.fadeAnimation,
+    } as const;
+    if (await this.requireHost().setRoot(page, null, options)) {
+      this.notify({ action: "replace", routeName: undefined });
+    }
+  }
+
+  private requireHost(): NavigationHost {
+    if (this.host === undefined) throw new Error("navigation is used before the stack exists");
+    return this.host;
+  }
+
+  private notify(event: NavigationEvent): void {
+    for (const observer of [...this.observers]) observer(event);
+  }
+}

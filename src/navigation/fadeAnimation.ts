@@ -1,0 +1,12 @@
+import { type AnimationBuilder, createAnimation } from "@ionic/react";
+
+/** Cross-fades the leaving and the entering page, for replacing the whole stack. */
+export const fadeAnimation: AnimationBuilder = (_baseElement, options) => {
+  const entering = createAnimation().addElement(options.enteringEl).fromTo("opacity", "0", "1");
+  const leaving = createAnimation().fromTo("opacity", "1", "0");
+  if (options.leavingEl) leaving.addElement(options.leavingEl);
+  return createAnimation()
+    .duration(options.duration ?? 300)
+    .easing("ease-in-out")
+    .addAnimation([entering, leaving]);
+};

@@ -1,0 +1,11 @@
+export { handleBackAction } from "./backAction";
+export { fadeAnimation } from "./fadeAnimation";
+export { NavigationProvider, useNavigation } from "./NavigationContext";
+export {
+  FIRST_ROUTE_NAME,
+  type NavigationEvent,
+  type NavigationHost,
+  type NavigationObserver,
+  NavigationService,
+  type PageFactory,
+} from "./NavigationService";

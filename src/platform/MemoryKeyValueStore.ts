@@ -1,0 +1,63 @@
+import { TextKeyValueStore } from "./KeyValueStore";
+
+type InitialValue = string | number | boolean;
+
+/**
+ * A store that lives in memory: the stand-in when the device store cannot be opened, and the store of
+ * unit tests, which can hold writes back or make them fail to reproduce a slow or broken device.
+ */
+export class MemoryKeyValueStore extends TextKeyValueStore {
+  /** Every write in the order it was issued. */
+  readonly writes: { key: string; text: string }[] = [];
+  private readonly persisted = new Map<string, string>();
+  private heldWrites: (() => void)[] | undefined;
+  private writeError: Error | undefined;
+
+  constructor(initialValues: Record<string, InitialValue> = {}) {
+    super();
+    for (const [key, value] of Object.entries(initialValues)) this.persisted.set(key, String(value));
+  }
+
+  /** The persisted text of a key, as a fresh start would read it. */
+  persistedText(key: string): string | undefined {
+    return this.persisted.get(key);
+  }
+
+  /** From now on writes stay pending until `releaseWrites`. */
+  holdWrites(): void {
+    this.heldWrites ??= [];
+  }
+
+  /** Completes the held writes in the order they were issued. */
+  releaseWrites(): void {
+    const held = this.heldWrites ?? [];
+    this.heldWrites = undefined;
+    for (const complete of held) complete();
+  }
+
+  /** From now on writes reject with `error`; `undefined` lets them succeed again. */
+  failWrites(error: Error | undefined): void {
+    this.writeError = error;
+  }
+
+  protected async readAll(): Promise<Map<string, string>> {
+    return new Map(this.persisted);
+  }
+
+  protected persist(key: string, text: string): Promise<void> {
+    this.writes.push({ key, text });
+    const error = this.writeError;
+    return new Promise((resolve, reject) => {
+      const complete = () => {
+        if (error !== undefined) {
+          reject(error);
+          return;
+        }
+        this.persisted.set(key, text);
+        resolve();
+      };
+      if (this.heldWrites !== undefined) this.heldWrites.push(complete);
+      else complete();
+    });
+  }
+}

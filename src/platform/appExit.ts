@@ -1,0 +1,12 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+
+/** True inside the Android or iOS shell, false in a browser. */
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** Asks the platform to close the app. Only the native shells can; a browser page cannot close itself. */
+export async function exitApp(): Promise<void> {
+  await App.exitApp();
+}

@@ -1,0 +1,7 @@
+export { exitApp, isNativePlatform } from "./appExit";
+export type { KeyValueStore } from "./KeyValueStore";
+export { log } from "./log";
+export { MemoryKeyValueStore } from "./MemoryKeyValueStore";
+export { lockPortrait } from "./orientation";
+export { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
+export { onPreferredLocalesChange, preferredLocales, withLikelyChineseScript } from "./preferredLocales";

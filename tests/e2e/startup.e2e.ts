@@ -1,0 +1,98 @@
+import { expect, test } from "@playwright/test";
+import { seedStore, storedText, waitForStart } from "./support";
+
+const nullTeeth = `[${Array(40).fill("null").join(",")}]`;
+
+test.describe("language at start", () => {
+  for (const { locale, title, lang } of [
+    { locale: "en-US", title: "Milkbud", lang: "en" },
+    { locale: "fr-FR", title: "Milkbud", lang: "en" },
+    { locale: "zh-CN", title: "乳芽", lang: "zh-Hans" },
+    // A browser reports Taiwan and Hong Kong without a script; their script is Traditional.
+    { locale: "zh-TW", title: "乳芽", lang: "zh-Hant" },
+    { locale: "zh-HK", title: "乳芽", lang: "zh-Hant" },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`shows ${title} in ${lang}`, async ({ page }) => {
+        await page.goto("/");
+        await waitForStart(page);
+        await expect(page).toHaveTitle(title);
+        await expect(page.locator("html")).toHaveAttribute("lang", lang);
+        await expect(page.locator("ion-title")).toHaveText(title);
+      });
+    });
+  }
+
+  test("follows a change of the device's languages while running", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "languages", {
+        get: () => (window as unknown as { testLanguages?: string[] }).testLanguages ?? ["en-US"],
+      });
+    });
+    await page.goto("/");
+    await waitForStart(page);
+    await expect(page).toHaveTitle("Milkbud");
+    await page.evaluate(() => {
+      (window as unknown as { testLanguages: string[] }).testLanguages = ["zh-TW"];
+      window.dispatchEvent(new Event("languagechange"));
+    });
+    await expect(page).toHaveTitle("乳芽");
+    await expect(page.locator("html")).toHaveAttribute("lang", "zh-Hant");
+  });
+});
+
+test.describe("stored data at start", () => {
+  test("is read without being written back", async ({ page }) => {
+    const stored = `[{"id":1,"name":"Mia","date":1683648000000,"teeth":${nullTeeth},"extra":1}]`;
+    await seedStore(page, { ALL_USERS_KEY: stored, SELECTED_USER_ID_KEY: "5" });
+    await page.goto("/");
+    await waitForStart(page);
+    expect(await storedText(page, "ALL_USERS_KEY")).toBe(stored);
+    expect(await storedText(page, "SELECTED_USER_ID_KEY")).toBe("5");
+    expect(await storedText(page, "ALL_USERS_BACKUP_KEY")).toBeNull();
+  });
+
+  test("that cannot be read is backed up before the app goes on", async ({ page }) => {
+    const unreadable = `[{"id":1,"name":"Mia","date":1683648000000,"teeth":${nullTeeth}},{"id":"x"}`;
+    await seedStore(page, { ALL_USERS_KEY: unreadable });
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.goto("/");
+    await waitForStart(page);
+    expect(await storedText(page, "ALL_USERS_BACKUP_KEY")).toBe(unreadable);
+    expect(await storedText(page, "ALL_USERS_KEY")).toBe(unreadable);
+    expect(lines).toContain(
+      "stored baby list could not be read in full: kept 0 babies, saved the text under ALL_USERS_BACKUP_KEY",
+    );
+  });
+});
+
+test.describe("blocked storage", () => {
+  test("starts anyway and tells the user that nothing will be kept", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get() {
+          throw new DOMException("The operation is insecure.", "SecurityError");
+        },
+      });
+    });
+    await page.goto("/");
+    await waitForStart(page);
+    const notice = page.getByRole("alert");
+    await expect(notice).toContainText("What you record will be lost when the app closes.");
+    await notice.getByRole("button").tap();
+    await expect(notice).toHaveCount(0);
+  });
+});
+
+test("every Ionic element on screen is defined", async ({ page }) => {
+  await page.goto("/");
+  await waitForStart(page);
+  const undefinedElements = await page.evaluate(() =>
+    [...new Set([...document.querySelectorAll("*")].map((element) => element.localName))]
+      .filter((name) => name.startsWith("ion-"))
+      .filter((name) => customElements.get(name) === undefined),
+  );
+  expect(undefinedElements).toEqual([]);
+});
