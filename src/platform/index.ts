@@ -1,4 +1,5 @@
 export { exitApp, isNativePlatform } from "./appExit";
+export { isIos } from "./isIos";
 export type { KeyValueStore } from "./KeyValueStore";
 export { log } from "./log";
 export { MemoryKeyValueStore } from "./MemoryKeyValueStore";

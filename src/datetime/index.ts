@@ -1,0 +1,3 @@
+export { describeSpan, type TimeUnit } from "./describeSpan";
+export { type DateTimeZone, formatDate } from "./formatDate";
+export { ageText, dateText } from "./storedDates";
