@@ -1,8 +1,9 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { useCallback, useEffect } from "react";
+import { DialogHost } from "../dialogs";
+import { HomePage } from "../home";
 import { type LocaleName, useMessages } from "../l10n";
 import { handleBackAction, type NavigationHost, type NavigationService } from "../navigation";
-import { FirstPage } from "./FirstPage";
 import { StorageNotice } from "./StorageNotice";
 
 const documentLanguages: Record<LocaleName, string> = {
@@ -13,7 +14,7 @@ const documentLanguages: Record<LocaleName, string> = {
 };
 
 // IonNav calls a page's function itself, so it gets a factory that returns an element, never a component.
-const firstPage = () => <FirstPage />;
+const firstPage = () => <HomePage />;
 
 export interface AppRootProps {
   navigation: NavigationService;
@@ -43,6 +44,7 @@ export function AppRoot({ navigation, storageAvailable }: AppRootProps) {
   return (
     <IonApp>
       <IonNav ref={attachNavigation} root={firstPage} />
+      <DialogHost />
       {storageAvailable ? null : <StorageNotice />}
     </IonApp>
   );

@@ -46,6 +46,7 @@ describe("BabyRecord", () => {
     { element: { id: 1.5, name: "A", date: 0, teeth: [] } },
     { element: { id: 1, name: 5, date: 0, teeth: [] } },
     { element: { id: 1, name: "A", date: null, teeth: [] } },
+    { element: { id: 1, name: "A", date: 8.64e15 + 1, teeth: [] } },
     { element: { id: 1, name: "A", date: 0 } },
     { element: { id: 1, name: "A", date: 0, teeth: {} } },
   ])("rejects $element", ({ element }) => {

@@ -16,6 +16,14 @@ export interface BabyRecordMap {
   teeth: (number | null)[];
 }
 
+/** The largest distance from the epoch that a Date can hold, in milliseconds. */
+const LARGEST_DATE_MILLISECONDS = 8_640_000_000_000_000;
+
+/** A value that can stand for a stored day: an integer a Date can hold. */
+export function isStoredDate(value: unknown): value is number {
+  return Number.isInteger(value) && Math.abs(value as number) <= LARGEST_DATE_MILLISECONDS;
+}
+
 export function emptyToothSlots(): ToothSlots {
   return Array.from({ length: TOOTH_SLOT_COUNT }, () => null);
 }
@@ -32,9 +40,10 @@ export class BabyRecord {
 
   /**
    * Builds a record from one decoded element of the stored array. Throws a TypeError when "id",
-   * "name", "date" or "teeth" is missing or of the wrong type. The app writes exactly 40 tooth
-   * entries; a shorter array reads as not recorded for the missing teeth, extra entries and entries
-   * that are not integers are dropped, so that a damaged record still opens.
+   * "name", "date" or "teeth" is missing or of the wrong type, or "date" is no day a Date can hold.
+   * The app writes exactly 40 tooth entries; a shorter array reads as not recorded for the missing
+   * teeth, and extra entries and entries that are not such days are dropped, so that a damaged
+   * record still opens.
    */
   static fromMap(map: unknown): BabyRecord {
     if (typeof map !== "object" || map === null || Array.isArray(map)) {
@@ -43,11 +52,11 @@ export class BabyRecord {
     const { id, name, date, teeth } = map as Record<string, unknown>;
     if (!Number.isInteger(id)) throw new TypeError('a stored baby\'s "id" must be an integer');
     if (typeof name !== "string") throw new TypeError('a stored baby\'s "name" must be a string');
-    if (!Number.isInteger(date)) throw new TypeError('a stored baby\'s "date" must be an integer');
+    if (!isStoredDate(date)) throw new TypeError('a stored baby\'s "date" must be an integer day');
     if (!Array.isArray(teeth)) throw new TypeError('a stored baby\'s "teeth" must be an array');
     const slots = emptyToothSlots().map((_, index) => {
       const entry: unknown = teeth[index];
-      return Number.isInteger(entry) ? (entry as number) : null;
+      return isStoredDate(entry) ? entry : null;
     });
     return new BabyRecord(id as number, name, date as number, slots);
   }

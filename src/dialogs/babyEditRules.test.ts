@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { BabyRecord, TOOTH_COUNT } from "../model";
+import { editedBabyRecord, isDoneActive } from "./babyEditRules";
+
+const birthday = new Date(2023, 4, 7).getTime();
+
+describe("isDoneActive", () => {
+  it.each([
+    { name: "", birthday: undefined, active: false },
+    { name: "Amy", birthday: undefined, active: false },
+    { name: "", birthday, active: false },
+    { name: "Amy", birthday, active: true },
+    { name: "   ", birthday, active: true },
+    // The epoch itself is a date, not a missing one.
+    { name: "Amy", birthday: 0, active: true },
+  ])("is $active for name $name and birthday $birthday", ({ name, birthday, active }) => {
+    expect(isDoneActive(name, birthday)).toBe(active);
+  });
+});
+
+describe("editedBabyRecord", () => {
+  it("builds a new baby with id 0 and no tooth dates in add mode", () => {
+    const record = editedBabyRecord(undefined, " Amy ", birthday);
+    expect(record).toMatchObject({ id: 0, name: " Amy ", date: birthday });
+    expect(record.teeth).toEqual(Array(TOOTH_COUNT * 2).fill(null));
+  });
+
+  it("keeps the edited baby's id and tooth dates and leaves the edited record alone", () => {
+    const teeth = Array(TOOTH_COUNT * 2).fill(null);
+    teeth[3] = birthday + 86_400_000;
+    const edited = new BabyRecord(4, "Amy", 0, teeth);
+    const record = editedBabyRecord(edited, "Bea", birthday);
+    expect(record).toMatchObject({ id: 4, name: "Bea", date: birthday });
+    expect(record.teeth).toBe(teeth);
+    expect(edited).toMatchObject({ id: 4, name: "Amy", date: 0 });
+  });
+});

@@ -1,0 +1,101 @@
+import { IonPage } from "@ionic/react";
+import { useCallback, useRef, useState } from "react";
+import { openBabyEditDialog, openDeleteConfirmDialog } from "../dialogs";
+import { useMessages } from "../l10n";
+import { type BabyRecord, useBabyList } from "../model";
+import { BabyPopup } from "./BabyPopup";
+import { BabySelectorEntry } from "./BabySelectorEntry";
+import { nextHeaderBaby } from "./headerBaby";
+import type { Box } from "./popupPlacement";
+import { ToothChart } from "./ToothChart";
+import { ToothRecordPanel } from "./ToothRecordPanel";
+import { toothTips } from "./toothTips";
+import "./HomePage.css";
+
+/** Runs a date-editing step; ads will later show an interstitial before some of them. */
+const runAtOnce = (action: () => void) => action();
+
+/** The header's copy of the selected baby, replaced only when that baby changes by value. */
+function useHeaderBaby(selected: BabyRecord | undefined): BabyRecord | undefined {
+  const [headerBaby, setHeaderBaby] = useState(() => selected?.copy());
+  const next = nextHeaderBaby(headerBaby, selected?.copy());
+  if (next !== headerBaby) setHeaderBaby(next);
+  return next;
+}
+
+export function HomePage() {
+  const messages = useMessages();
+  const babyList = useBabyList();
+  const selected = babyList.findBaby(babyList.selectedBabyId);
+  const headerBaby = useHeaderBaby(selected);
+  const anchorRef = useRef<HTMLButtonElement>(null);
+  const [popupAnchor, setPopupAnchor] = useState<Box | undefined>(undefined);
+
+  const addBaby = useCallback(async () => {
+    const record = await openBabyEditDialog();
+    if (record !== undefined) void babyList.saveBaby(record);
+  }, [babyList]);
+
+  const openPopup = useCallback(() => {
+    const anchor = anchorRef.current?.getBoundingClientRect();
+    if (anchor === undefined) return;
+    setPopupAnchor({ left: anchor.left, top: anchor.top, width: anchor.width, height: anchor.height });
+  }, []);
+  const closePopup = useCallback(() => setPopupAnchor(undefined), []);
+
+  const addFromPopup = useCallback(() => {
+    closePopup();
+    void addBaby();
+  }, [closePopup, addBaby]);
+
+  const editFromPopup = useCallback(
+    async (record: BabyRecord) => {
+      closePopup();
+      const edited = await openBabyEditDialog(record);
+      if (edited !== undefined) void babyList.saveBaby(edited);
+    },
+    [closePopup, babyList],
+  );
+
+  const deleteFromPopup = useCallback(
+    async (record: BabyRecord) => {
+      closePopup();
+      if ((await openDeleteConfirmDialog()) === true) void babyList.deleteBaby(record.id);
+    },
+    [closePopup, babyList],
+  );
+
+  const panelOpen = babyList.selectedTooth !== undefined;
+
+  return (
+    <IonPage className="mb-home">
+      <header className="mb-home-header">
+        <button type="button" className="mb-home-settings" aria-label={messages.text("settingTitle")}>
+          <img src="assets/images/common_setting.png" alt="" />
+        </button>
+        <BabySelectorEntry
+          baby={headerBaby}
+          popupOpen={popupAnchor !== undefined}
+          anchorRef={anchorRef}
+          onAddBaby={addBaby}
+          onOpenPopup={openPopup}
+        />
+      </header>
+      <main className="mb-home-chart">
+        <ToothChart />
+      </main>
+      <section className="mb-home-panel-container" data-open={panelOpen} aria-hidden={!panelOpen}>
+        <ToothRecordPanel toothTips={toothTips(messages)} onEdit={runAtOnce} />
+      </section>
+      {popupAnchor !== undefined && selected !== undefined ? (
+        <BabyPopup
+          anchor={popupAnchor}
+          onClose={closePopup}
+          onAdd={addFromPopup}
+          onEdit={editFromPopup}
+          onDelete={deleteFromPopup}
+        />
+      ) : null}
+    </IonPage>
+  );
+}

@@ -1,0 +1,174 @@
+import { TOOTH_COUNT } from "../model";
+
+/** The chart is drawn for this size and scaled to fit; every layout number below is in these units. */
+export const CHART_DESIGN_WIDTH = 375;
+export const CHART_DESIGN_HEIGHT = 536;
+
+/**
+ * Where each tooth image sits in the design chart, by tooth index (0–9 upper jaw, 10–19 lower jaw, each
+ * from left to right). The small asymmetries (lower central incisors 44 and 43 wide, upper central
+ * incisors one unit off each other's mirror image) belong to the drawings and are kept on purpose.
+ */
+export const ToothLayout = {
+  left: [35, 40, 61, 94, 141, 188, 227, 256, 276, 279, 45, 49, 69, 100, 144, 188, 224, 252, 270, 273],
+  top: [184, 129, 88, 61, 49, 49, 61, 88, 129, 184, 297, 352, 394, 416, 427, 427, 416, 394, 352, 297],
+  width: [61, 59, 59, 54, 47, 47, 54, 59, 59, 61, 57, 56, 55, 51, 44, 43, 51, 55, 56, 57],
+  height: [60, 57, 53, 56, 57, 57, 56, 53, 57, 60, 56, 53, 50, 53, 53, 53, 53, 50, 53, 56],
+} as const satisfies Record<string, readonly number[]>;
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export const UPPER_BACKGROUND_IMAGE = "assets/images/home_top_background.png";
+export const LOWER_BACKGROUND_IMAGE = "assets/images/home_bottom_background.png";
+const upperBackgroundBox: Box = { left: 35, top: 48, width: 306, height: 224 };
+const lowerBackgroundBox: Box = { left: 47, top: 273, width: 282, height: 209 };
+
+/** Tops of the jaw labels, in design units. */
+const upperLabelTop = 161;
+const lowerLabelTop = 344;
+/** The labels' text size in design units; the chart scales it with everything else. */
+const labelFontSize = 18;
+
+/** The tap area of a tooth is its image shrunk by this much on every side. */
+const hitInset = 8;
+
+/** 0: no date; 1: a date recorded; 2: shed (overlay); 3: selected (overlay). */
+export type ToothImageState = 0 | 1 | 2 | 3;
+
+function checkToothIndex(toothIndex: number): void {
+  if (!Number.isInteger(toothIndex) || toothIndex < 0 || toothIndex >= TOOTH_COUNT) {
+    throw new RangeError(`a tooth index lies between 0 and ${TOOTH_COUNT - 1}, but was ${toothIndex}`);
+  }
+}
+
+export function isToothIndex(value: number | undefined): value is number {
+  return value !== undefined && Number.isInteger(value) && value >= 0 && value < TOOTH_COUNT;
+}
+
+/** "top_01" … "top_10" for the upper jaw, "bottom_01" … "bottom_10" for the lower. */
+export function toothImageStem(toothIndex: number): string {
+  checkToothIndex(toothIndex);
+  const jaw = toothIndex < 10 ? "top" : "bottom";
+  return `${jaw}_${String((toothIndex % 10) + 1).padStart(2, "0")}`;
+}
+
+export function toothImageName(toothIndex: number, state: ToothImageState): string {
+  return `assets/images/home_${toothImageStem(toothIndex)}_s${state}.png`;
+}
+
+/** Every image the chart can show, so that they can be fetched before the first tap needs them. */
+export function allChartImageNames(): string[] {
+  const states: ToothImageState[] = [0, 1, 2, 3];
+  const teeth = Array.from({ length: TOOTH_COUNT }, (_, toothIndex) =>
+    states.map((state) => toothImageName(toothIndex, state)),
+  );
+  return [UPPER_BACKGROUND_IMAGE, LOWER_BACKGROUND_IMAGE, ...teeth.flat()];
+}
+
+// The range of a Date: 100 000 000 days either side of the epoch.
+const largestDateMilliseconds = 8_640_000_000_000_000;
+
+/** A stored entry as a date, or undefined when it is empty or no date can show it (damaged data). */
+export function recordedDate(entry: number | null | undefined): number | undefined {
+  if (entry === null || entry === undefined) return undefined;
+  if (!Number.isFinite(entry) || Math.abs(entry) > largestDateMilliseconds) return undefined;
+  return entry;
+}
+
+export interface ToothDates {
+  eruption: number | undefined;
+  shedding: number | undefined;
+}
+
+/** Tooth k's two dates: entry 2k (eruption) and 2k + 1 (shedding). No record means no dates. */
+export function toothDates(teeth: readonly (number | null)[] | undefined, toothIndex: number): ToothDates {
+  checkToothIndex(toothIndex);
+  return {
+    eruption: recordedDate(teeth?.[2 * toothIndex]),
+    shedding: recordedDate(teeth?.[2 * toothIndex + 1]),
+  };
+}
+
+/** The base image state: 1 once either date is recorded. */
+export function baseImageState({ eruption, shedding }: ToothDates): ToothImageState {
+  return eruption !== undefined || shedding !== undefined ? 1 : 0;
+}
+
+export interface ToothGeometry {
+  image: Box;
+  hit: Box;
+}
+
+export interface ChartGeometry {
+  /** Chart width divided by the design width. */
+  scale: number;
+  /** The chart's box inside the given space; everything else is relative to its top-left corner. */
+  chart: Box;
+  upperBackground: Box;
+  lowerBackground: Box;
+  teeth: ToothGeometry[];
+  upperLabelTop: number;
+  lowerLabelTop: number;
+  labelFontSize: number;
+}
+
+function scaled(box: Box, scale: number): Box {
+  return {
+    left: box.left * scale,
+    top: box.top * scale,
+    width: box.width * scale,
+    height: box.height * scale,
+  };
+}
+
+/** Sizes that cannot be laid out (negative, NaN, infinite) count as no space at all. */
+function usable(length: number): number {
+  return Number.isFinite(length) && length > 0 ? length : 0;
+}
+
+/**
+ * The largest chart of the design's aspect ratio that fits the space, centred in it, with every layout
+ * number multiplied by the scale.
+ */
+export function chartGeometry(availableWidth: number, availableHeight: number): ChartGeometry {
+  const width = usable(availableWidth);
+  const height = usable(availableHeight);
+  const scale = Math.min(width / CHART_DESIGN_WIDTH, height / CHART_DESIGN_HEIGHT);
+  const chartWidth = CHART_DESIGN_WIDTH * scale;
+  const chartHeight = CHART_DESIGN_HEIGHT * scale;
+  const teeth = Array.from({ length: TOOTH_COUNT }, (_, toothIndex): ToothGeometry => {
+    const image: Box = {
+      left: ToothLayout.left[toothIndex],
+      top: ToothLayout.top[toothIndex],
+      width: ToothLayout.width[toothIndex],
+      height: ToothLayout.height[toothIndex],
+    };
+    const hit: Box = {
+      left: image.left + hitInset,
+      top: image.top + hitInset,
+      width: image.width - 2 * hitInset,
+      height: image.height - 2 * hitInset,
+    };
+    return { image: scaled(image, scale), hit: scaled(hit, scale) };
+  });
+  return {
+    scale,
+    chart: {
+      left: (width - chartWidth) / 2,
+      top: (height - chartHeight) / 2,
+      width: chartWidth,
+      height: chartHeight,
+    },
+    upperBackground: scaled(upperBackgroundBox, scale),
+    lowerBackground: scaled(lowerBackgroundBox, scale),
+    teeth,
+    upperLabelTop: upperLabelTop * scale,
+    lowerLabelTop: lowerLabelTop * scale,
+    labelFontSize: labelFontSize * scale,
+  };
+}
