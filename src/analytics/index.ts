@@ -1,1 +1,1 @@
-export { AppAnalytics } from "./AppAnalytics";
+export { type Analytics, AppAnalytics } from "./AppAnalytics";

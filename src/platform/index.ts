@@ -1,4 +1,5 @@
 export { exitApp, isNativePlatform } from "./appExit";
+export { type AppVersionInfo, appAddress, appVersionInfo } from "./appInfo";
 export { isIos } from "./isIos";
 export type { KeyValueStore } from "./KeyValueStore";
 export { log } from "./log";
@@ -6,3 +7,4 @@ export { MemoryKeyValueStore } from "./MemoryKeyValueStore";
 export { lockPortrait } from "./orientation";
 export { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
 export { onPreferredLocalesChange, preferredLocales, withLikelyChineseScript } from "./preferredLocales";
+export { newRandom, type RandomSource } from "./random";

@@ -1,0 +1,30 @@
+export { getAdmobClient, getPangleClient } from "./adClients";
+export {
+  admobInterstitialUnitId,
+  pangleInterstitialOptions,
+  pangleRegisterOptions,
+  pangleSplashOptions,
+} from "./adOptions";
+export {
+  type AdmobClient,
+  AdmobError,
+  type AdmobFullScreenCallbacks,
+  AdmobInterstitial,
+  type AdmobLoadCallbacks,
+  type PangleClient,
+  type PangleInterstitialHandlers,
+  type PangleInterstitialOptions,
+  type PangleRegisterOptions,
+  type PangleSplashAd,
+  type PangleSplashHandlers,
+  type PangleSplashOptions,
+  type Subscription,
+} from "./clients";
+export {
+  type InterstitialAction,
+  InterstitialController,
+  type InterstitialControllerDependencies,
+} from "./InterstitialController";
+export { PangleSplashView, type PangleSplashViewProps } from "./PangleSplashView";
+// For unit tests elsewhere, e.g. of the splash start sequence.
+export { FakeAdmobClient, FakePangleClient, scriptedRandom } from "./testing/fakes";

@@ -1,0 +1,59 @@
+import type { AdSimulationSettings } from "./simulationSettings";
+
+/** The simulation's clock: injected, so that unit tests run it by hand and at once. */
+export interface SimulationTimers {
+  /** Calls `callback` after `ms`; the result cancels it. */
+  after(ms: number, callback: () => void): () => void;
+}
+
+/**
+ * The page's own timers, looked up at each call so that Playwright's `page.clock` drives them
+ * (the countdown is one timeout per second).
+ */
+export const browserTimers: SimulationTimers = {
+  after(ms, callback) {
+    const handle = globalThis.setTimeout(callback, ms);
+    return () => globalThis.clearTimeout(handle);
+  },
+};
+
+/** Draws the test ads; the DOM in the app, a recorder in unit tests. */
+export interface TestAdViews {
+  drawSplash(container: HTMLElement, ad: TestSplashAd, actions: TestSplashActions): DrawnSplashAd;
+  drawInterstitial(ad: TestInterstitialAd, actions: TestInterstitialActions): DrawnAd;
+}
+
+export interface TestSplashAd {
+  slotCode: string;
+  secondsLeft: number;
+}
+
+export interface TestSplashActions {
+  onSkip(): void;
+  onClick(): void;
+}
+
+export interface TestInterstitialAd {
+  network: "AdMob" | "Pangle";
+  /** The unit id or slot code it was loaded for. */
+  slot: string;
+}
+
+export interface TestInterstitialActions {
+  onClose(): void;
+  onClick(): void;
+}
+
+export interface DrawnAd {
+  remove(): void;
+}
+
+export interface DrawnSplashAd extends DrawnAd {
+  setSecondsLeft(seconds: number): void;
+}
+
+export interface SimulationEnvironment {
+  settings: AdSimulationSettings;
+  timers: SimulationTimers;
+  views: TestAdViews;
+}
