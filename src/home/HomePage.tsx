@@ -3,6 +3,8 @@ import { useCallback, useRef, useState } from "react";
 import { openBabyEditDialog, openDeleteConfirmDialog } from "../dialogs";
 import { useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
+import { useNavigation } from "../navigation";
+import { SettingsPage } from "../settings";
 import { BabyPopup } from "./BabyPopup";
 import { BabySelectorEntry } from "./BabySelectorEntry";
 import { nextHeaderBaby } from "./headerBaby";
@@ -26,6 +28,7 @@ function useHeaderBaby(selected: BabyRecord | undefined): BabyRecord | undefined
 export function HomePage() {
   const messages = useMessages();
   const babyList = useBabyList();
+  const navigation = useNavigation();
   const selected = babyList.findBaby(babyList.selectedBabyId);
   const headerBaby = useHeaderBaby(selected);
   const anchorRef = useRef<HTMLButtonElement>(null);
@@ -70,7 +73,12 @@ export function HomePage() {
   return (
     <IonPage className="mb-home">
       <header className="mb-home-header">
-        <button type="button" className="mb-home-settings" aria-label={messages.text("settingTitle")}>
+        <button
+          type="button"
+          className="mb-home-settings"
+          aria-label={messages.text("settingTitle")}
+          onClick={() => void navigation.push(() => <SettingsPage />)}
+        >
           <img src="assets/images/common_setting.png" alt="" />
         </button>
         <BabySelectorEntry

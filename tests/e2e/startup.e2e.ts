@@ -4,13 +4,13 @@ import { seedStore, storedText, waitForStart } from "./support";
 const nullTeeth = `[${Array(40).fill("null").join(",")}]`;
 
 test.describe("language at start", () => {
-  for (const { locale, title, lang } of [
-    { locale: "en-US", title: "Milkbud", lang: "en" },
-    { locale: "fr-FR", title: "Milkbud", lang: "en" },
-    { locale: "zh-CN", title: "乳芽", lang: "zh-Hans" },
+  for (const { locale, title, lang, addBaby } of [
+    { locale: "en-US", title: "Milkbud", lang: "en", addBaby: "Add Baby" },
+    { locale: "fr-FR", title: "Milkbud", lang: "en", addBaby: "Add Baby" },
+    { locale: "zh-CN", title: "乳芽", lang: "zh-Hans", addBaby: "添加宝宝" },
     // A browser reports Taiwan and Hong Kong without a script; their script is Traditional.
-    { locale: "zh-TW", title: "乳芽", lang: "zh-Hant" },
-    { locale: "zh-HK", title: "乳芽", lang: "zh-Hant" },
+    { locale: "zh-TW", title: "乳芽", lang: "zh-Hant", addBaby: "添加寶寶" },
+    { locale: "zh-HK", title: "乳芽", lang: "zh-Hant", addBaby: "添加寶寶" },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -19,7 +19,7 @@ test.describe("language at start", () => {
         await waitForStart(page);
         await expect(page).toHaveTitle(title);
         await expect(page.locator("html")).toHaveAttribute("lang", lang);
-        await expect(page.locator("ion-title")).toHaveText(title);
+        await expect(page.getByRole("button", { name: addBaby })).toBeVisible();
       });
     });
   }
@@ -39,6 +39,7 @@ test.describe("language at start", () => {
     });
     await expect(page).toHaveTitle("乳芽");
     await expect(page.locator("html")).toHaveAttribute("lang", "zh-Hant");
+    await expect(page.getByRole("button", { name: "添加寶寶" })).toBeVisible();
   });
 });
 

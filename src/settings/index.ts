@@ -1,0 +1,4 @@
+export type { PolicyDocument } from "./documents";
+export { openDocument } from "./openDocument";
+export { SettingsPage } from "./SettingsPage";
+export { WebDocumentPage, type WebDocumentPageProps } from "./WebDocumentPage";
