@@ -1,6 +1,6 @@
 import type { BackButtonEvent } from "@ionic/react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useMessages } from "../l10n";
+import { type MessageKey, useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
 import { isIos } from "../platform";
 import { type Box, menuArea, placePopup } from "./popupPlacement";
@@ -58,6 +58,11 @@ export function BabyPopup({ anchor, onClose, onAdd, onEdit, onDelete }: BabyPopu
     return () => document.removeEventListener("ionBackButton", listener);
   }, [onClose]);
 
+  const actions: { image: string; labelKey: MessageKey; run: () => void }[] = [
+    { image: "common_add.png", labelKey: "homeAdd", run: onAdd },
+    { image: "common_edit.png", labelKey: "homeEdit", run: () => selected && onEdit(selected) },
+    { image: "common_delete.png", labelKey: "homeDelete", run: () => selected && onDelete(selected) },
+  ];
   const area = menuArea(overlaySize.width, overlaySize.height);
   const placement = placePopup(area.box, anchor, area.maxChildWidth, contentHeight);
 
@@ -105,28 +110,18 @@ export function BabyPopup({ anchor, onClose, onAdd, onEdit, onDelete }: BabyPopu
           </ul>
           <div className="mb-baby-popup-divider" />
           <div className="mb-baby-popup-actions">
-            <button type="button" role="menuitem" className="mb-baby-popup-action" onClick={onAdd}>
-              <img src="assets/images/common_add.png" alt="" />
-              <span>{messages.text("homeAdd")}</span>
-            </button>
-            <button
-              type="button"
-              role="menuitem"
-              className="mb-baby-popup-action"
-              onClick={() => selected && onEdit(selected)}
-            >
-              <img src="assets/images/common_edit.png" alt="" />
-              <span>{messages.text("homeEdit")}</span>
-            </button>
-            <button
-              type="button"
-              role="menuitem"
-              className="mb-baby-popup-action"
-              onClick={() => selected && onDelete(selected)}
-            >
-              <img src="assets/images/common_delete.png" alt="" />
-              <span>{messages.text("homeDelete")}</span>
-            </button>
+            {actions.map(({ image, labelKey, run }) => (
+              <button
+                key={labelKey}
+                type="button"
+                role="menuitem"
+                className="mb-baby-popup-action"
+                onClick={run}
+              >
+                <img src={`assets/images/${image}`} alt="" />
+                <span>{messages.text(labelKey)}</span>
+              </button>
+            ))}
           </div>
         </div>
         <div className="mb-baby-popup-arrow mb-baby-popup-arrow-up" style={placement.upArrow} />

@@ -64,9 +64,16 @@ describe.each<{ locale: LocaleName; lang: string }>([
       expect(html).toContain("default-src 'none'");
     });
 
+    it("takes its look from the shared stylesheet", async () => {
+      const { path, html } = await file();
+      const [, href] = html.match(/<link rel="stylesheet" href="([^"]+)">/) ?? [];
+      const target = new URL(href ?? "missing", `https://localhost${path}`);
+      expect(existsSync(new URL(`../../public${target.pathname}`, import.meta.url)), href).toBe(true);
+    });
+
     it("links only to documents that exist", async () => {
       const { path, html } = await file();
-      const links = [...html.matchAll(/href="([^"]+)"/g)].map(([, href]) => href);
+      const links = [...html.matchAll(/<a\s[^>]*href="([^"]+)"/g)].map(([, href]) => href);
       expect(links.length).toBeGreaterThan(0);
       for (const href of links) {
         const target = new URL(href, `https://localhost${path}`);
