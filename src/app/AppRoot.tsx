@@ -1,5 +1,6 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { useCallback, useEffect } from "react";
+import { SplashPage } from "../ads";
 import { DialogHost } from "../dialogs";
 import { HomePage } from "../home";
 import { type LocaleName, useMessages } from "../l10n";
@@ -14,7 +15,8 @@ const documentLanguages: Record<LocaleName, string> = {
 };
 
 // IonNav calls a page's function itself, so it gets a factory that returns an element, never a component.
-const firstPage = () => <HomePage />;
+const homePage = () => <HomePage />;
+const firstPage = () => <SplashPage homePage={homePage} />;
 
 export interface AppRootProps {
   navigation: NavigationService;

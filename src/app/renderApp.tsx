@@ -7,6 +7,7 @@ import "./theme.css";
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppAnalytics } from "../analytics";
 import { MessageCatalogue } from "../l10n";
 import { ModelsProvider } from "../model";
 import { fadeAnimation, NavigationProvider, NavigationService } from "../navigation";
@@ -24,6 +25,8 @@ export async function renderApp(
   setupIonicReact({ experimentalCloseWatcher: true });
   await followDeviceLocale(MessageCatalogue.current, preferredLocales, onPreferredLocalesChange);
   const navigation = new NavigationService(fadeAnimation);
+  // Before IonNav attaches, which reports the first page's route, "/".
+  navigation.subscribe(AppAnalytics.screenObserver);
   createRoot(container).render(
     <StrictMode>
       <ModelsProvider models={models}>

@@ -1,9 +1,11 @@
 import { IonPage } from "@ionic/react";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { getAdmobClient, getPangleClient, type InterstitialAction, InterstitialController } from "../ads";
 import { openBabyEditDialog, openDeleteConfirmDialog } from "../dialogs";
 import { useMessages } from "../l10n";
-import { type BabyRecord, useBabyList } from "../model";
+import { type BabyRecord, useAdPreference, useBabyList, useKeyValueStore } from "../model";
 import { useNavigation } from "../navigation";
+import { newRandom } from "../platform";
 import { SettingsPage } from "../settings";
 import { BabyPopup } from "./BabyPopup";
 import { BabySelectorEntry } from "./BabySelectorEntry";
@@ -14,8 +16,30 @@ import { ToothRecordPanel } from "./ToothRecordPanel";
 import { toothTips } from "./toothTips";
 import "./HomePage.css";
 
-/** Runs a date-editing step; ads will later show an interstitial before some of them. */
-const runAtOnce = (action: () => void) => action();
+/**
+ * The page's interstitials: a controller created with the page, started when it mounts and released
+ * when it unmounts (React's development remount starts it again). Returns its stable entry point.
+ */
+function useInterstitials(): (action: InterstitialAction) => void {
+  const store = useKeyValueStore();
+  const adPreference = useAdPreference();
+  const [controller] = useState(
+    () =>
+      new InterstitialController({
+        store,
+        admob: getAdmobClient(),
+        pangle: getPangleClient(),
+        random: newRandom(),
+        // Read at each decision, so that switching ads off counts from the next edit on.
+        showAds: () => adPreference.showAds,
+      }),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => controller.release();
+  }, [controller]);
+  return useCallback((action) => controller.runWithInterstitial(action), [controller]);
+}
 
 /** The header's copy of the selected baby, replaced only when that baby changes by value. */
 function useHeaderBaby(selected: BabyRecord | undefined): BabyRecord | undefined {
@@ -29,6 +53,7 @@ export function HomePage() {
   const messages = useMessages();
   const babyList = useBabyList();
   const navigation = useNavigation();
+  const runWithInterstitial = useInterstitials();
   const selected = babyList.findBaby(babyList.selectedBabyId);
   const headerBaby = useHeaderBaby(selected);
   const anchorRef = useRef<HTMLButtonElement>(null);
@@ -93,7 +118,7 @@ export function HomePage() {
         <ToothChart />
       </main>
       <section className="mb-home-panel-container" data-open={panelOpen} aria-hidden={!panelOpen}>
-        <ToothRecordPanel toothTips={toothTips(messages)} onEdit={runAtOnce} />
+        <ToothRecordPanel toothTips={toothTips(messages)} onEdit={runWithInterstitial} />
       </section>
       {popupAnchor !== undefined && selected !== undefined ? (
         <BabyPopup

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from "react";
+import type { KeyValueStore } from "../platform";
 import type { AdPreferenceModel } from "./AdPreferenceModel";
 import type { BabyListModel } from "./BabyListModel";
 import type { ObservableModel } from "./ObservableModel";
@@ -31,4 +32,12 @@ export function useBabyList(): BabyListModel {
 /** The ad preference; the caller renders again after each change it announces. */
 export function useAdPreference(): AdPreferenceModel {
   return useObserved(useModels().adPreference);
+}
+
+/**
+ * The opened device store, for flags that no model owns (the accepted declaration, the launch
+ * count). It is the store the models write to, so every write goes to one place.
+ */
+export function useKeyValueStore(): KeyValueStore {
+  return useModels().store;
 }

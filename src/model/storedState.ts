@@ -35,10 +35,12 @@ export function decodeBabyList(text: string): DecodedBabyList {
 export interface Models {
   adPreference: AdPreferenceModel;
   babyList: BabyListModel;
+  /** The opened store the models write to, for the few flags that have no model of their own. */
+  store: KeyValueStore;
 }
 
 /**
- * Builds the two models from an opened store. Nothing is written, except that a baby list that
+ * Builds the two models from an opened store, which they keep. Nothing is written, except that a baby list that
  * cannot be read in full is first copied under its backup key: the next save replaces the stored
  * list, and the parents' records must survive that.
  */
@@ -58,5 +60,6 @@ export async function loadModels(store: KeyValueStore): Promise<Models> {
   return {
     adPreference: new AdPreferenceModel(store, showAds),
     babyList: new BabyListModel(store, babies, selectedBabyId),
+    store,
   };
 }

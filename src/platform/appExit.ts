@@ -10,3 +10,15 @@ export function isNativePlatform(): boolean {
 export async function exitApp(): Promise<void> {
   await App.exitApp();
 }
+
+/**
+ * Leaves the app at the user's request. The native shells close it. A browser page cannot close
+ * itself, so it is left empty instead; a reload starts the app again.
+ */
+export async function leaveApp(): Promise<void> {
+  if (isNativePlatform()) {
+    await exitApp();
+    return;
+  }
+  document.body.replaceChildren();
+}

@@ -1,4 +1,4 @@
-export { exitApp, isNativePlatform } from "./appExit";
+export { exitApp, isNativePlatform, leaveApp } from "./appExit";
 export { type AppVersionInfo, appAddress, appVersionInfo } from "./appInfo";
 export { isIos } from "./isIos";
 export type { KeyValueStore } from "./KeyValueStore";

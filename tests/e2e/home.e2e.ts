@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { seedStore, storedText, waitForStart } from "./support";
+import { seedStore, startAtHome, storedText, waitForStart } from "./support";
 
 // Noon on 15 June 2025 in Shanghai: the picker's last day is the 15th.
 const now = new Date("2025-06-15T12:00:00+08:00");
@@ -37,6 +37,7 @@ const panel = (page: Page) => page.locator(".mb-home-panel-container");
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
+  await startAtHome(page);
 });
 
 test("the first baby is added and selected, and the header switches to its name", async ({ page }) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { seedStore, storedText, waitForStart } from "./support";
+import { startAtHome, storedText, waitForStart } from "./support";
 
 const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
 const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || "1";
@@ -9,11 +9,7 @@ const agreementPath = "/user-services-agreement-en/";
 const privacyPath = "/teeth-privacy-en/";
 
 test.beforeEach(async ({ page }) => {
-  // The declaration is accepted, and a high draw shows no splash ad, so each test starts on the home page.
-  await seedStore(page, { WELCOME_VERSION_KEY: "true" });
-  await page.addInitScript(() => {
-    Math.random = () => 0.99;
-  });
+  await startAtHome(page);
 });
 
 /** Waits for the page transition to end: a tap into a frame that still slides lands beside its target. */

@@ -1,7 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { seedStore, storedText, waitForStart } from "./support";
+import { seedStore, startAtHome, storedText, waitForStart } from "./support";
 
 const nullTeeth = `[${Array(40).fill("null").join(",")}]`;
+
+test.beforeEach(async ({ page }) => {
+  await startAtHome(page);
+});
 
 test.describe("language at start", () => {
   for (const { locale, title, lang, addBaby } of [
@@ -79,11 +83,14 @@ test.describe("blocked storage", () => {
       });
     });
     await page.goto("/");
-    await waitForStart(page);
     const notice = page.getByRole("alert");
     await expect(notice).toContainText("What you record will be lost when the app closes.");
     await notice.getByRole("button").tap();
     await expect(notice).toHaveCount(0);
+    // Nothing can be kept, not even the acceptance, so the declaration comes at every start. The
+    // notice lies above it, as above every overlay, until it is tapped away.
+    await page.getByRole("button", { name: "Agree and continue" }).tap();
+    await waitForStart(page);
   });
 });
 

@@ -1,0 +1,96 @@
+import { IonPage } from "@ionic/react";
+import { useEffect, useRef, useState } from "react";
+import { useMessages } from "../l10n";
+import { useAdPreference, useKeyValueStore } from "../model";
+import { type PageFactory, useNavigation } from "../navigation";
+import { isIos, log, newRandom } from "../platform";
+import { PrivacyDeclarationSheet } from "../settings";
+import { getPangleClient } from "./adClients";
+import { pangleSplashOptions } from "./adOptions";
+import { PangleSplashView } from "./PangleSplashView";
+import { onlyOnce, runSplashStart, splashAdHandlers } from "./splashStart";
+import "./SplashPage.css";
+
+export interface SplashPageProps {
+  /** The page that replaces the splash page; passed in, so that ads/ does not depend on home/. */
+  homePage: PageFactory;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The first page: the logo while the start sequence runs, the declaration sheet on the first start,
+ * and one start in three a splash ad above the logo. Every path ends in one fade to the home page,
+ * which replaces this page, so back never returns here.
+ */
+export function SplashPage({ homePage }: SplashPageProps) {
+  const messages = useMessages();
+  const navigation = useNavigation();
+  const store = useKeyValueStore();
+  const adPreference = useAdPreference();
+  const [pangle] = useState(getPangleClient);
+  const [adViewHidden, setAdViewHidden] = useState(true);
+  const [declarationShown, setDeclarationShown] = useState(false);
+  const declarationClosed = useRef<(() => void) | undefined>(undefined);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const [openHomePage] = useState(() =>
+    onlyOnce(() => {
+      navigation
+        .replaceWithFade(homePage)
+        .catch((error: unknown) => log(`the home page could not be opened: ${String(error)}`));
+    }),
+  );
+  const [adHandlers] = useState(() => splashAdHandlers({ openHomePage, isIos }));
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per page: React's development remount must not start a second sequence.
+    if (!started.current) {
+      started.current = true;
+      runSplashStart({
+        store,
+        pangle,
+        random: newRandom(),
+        isIos,
+        showAds: () => adPreference.showAds,
+        delay,
+        showPrivacyDeclaration: () =>
+          new Promise<void>((resolve) => {
+            declarationClosed.current = resolve;
+            setDeclarationShown(true);
+          }),
+        isMounted: () => mounted.current,
+        showSplashAd: () => setAdViewHidden(false),
+        openHomePage,
+      }).catch((error: unknown) => log(`splash start failed: ${String(error)}`));
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [store, pangle, adPreference, openHomePage]);
+
+  return (
+    <IonPage className="mb-splash">
+      <div className="mb-splash-ad">
+        {adViewHidden ? null : (
+          <PangleSplashView
+            client={pangle}
+            options={pangleSplashOptions({ width: window.innerWidth, height: window.innerHeight - 100 })}
+            handlers={adHandlers}
+          />
+        )}
+      </div>
+      <img
+        className="mb-splash-logo"
+        src="assets/images/common_logo.png"
+        alt={messages.text("appName")}
+        width={120}
+        height={120}
+      />
+      <div className="mb-splash-space" />
+      {declarationShown ? <PrivacyDeclarationSheet onClosed={() => declarationClosed.current?.()} /> : null}
+    </IonPage>
+  );
+}

@@ -1,0 +1,116 @@
+import { StoreKeys } from "../model";
+import { type KeyValueStore, log as platformLog, type RandomSource } from "../platform";
+import { pangleRegisterOptions } from "./adOptions";
+import type { PangleClient, PangleSplashHandlers } from "./clients";
+
+export interface SplashStartDependencies {
+  /** The device store, already opened at start-up. */
+  store: KeyValueStore;
+  pangle: PangleClient;
+  /** A generator made for this start, with default seeding. */
+  random: RandomSource;
+  isIos(): boolean;
+  /** `showAds`, read once, when the decision is made. */
+  showAds(): boolean;
+  delay(ms: number): Promise<void>;
+  /** Shows the privacy declaration; resolves once it has closed, which it does only after acceptance. */
+  showPrivacyDeclaration(): Promise<void>;
+  /** False once the splash page has gone. */
+  isMounted(): boolean;
+  /** Puts the splash ad view on the page; its events then decide when the page is left. */
+  showSplashAd(): void;
+  openHomePage(): void;
+  log?: (line: string) => void;
+}
+
+/** How a start ended: on the splash ad, on the way to the home page, or with the page already gone. */
+export type SplashStartOutcome = "ad" | "home" | "gone";
+
+/** Before the tracking permission request, on iOS, after the declaration. */
+const PERMISSION_PAUSE_MS = 200;
+/** One start in this many shows the splash ad. */
+const DRAW_BOUND = 3;
+
+/**
+ * The splash page's start sequence, each step awaited before the next. A step that fails leads on
+ * to the home page, so that a broken ad network or plugin never keeps the user on the logo.
+ */
+export async function runSplashStart(dependencies: SplashStartDependencies): Promise<SplashStartOutcome> {
+  const { store, pangle, isMounted } = dependencies;
+  const log = dependencies.log ?? platformLog;
+  try {
+    if (store.getBool(StoreKeys.WELCOME_VERSION_KEY) !== true) {
+      await dependencies.showPrivacyDeclaration();
+      // Asked only at the start on which the declaration was accepted.
+      if (dependencies.isIos()) {
+        await dependencies.delay(PERMISSION_PAUSE_MS);
+        await pangle.requestPermission();
+      }
+    }
+    await pangle.register(pangleRegisterOptions(dependencies.isIos()));
+    log("已经初始化完毕 Pangle 广告");
+  } catch (error) {
+    log(`splash start failed, going on to the home page: ${String(error)}`);
+    return leave(dependencies);
+  }
+  if (!isMounted()) return "gone";
+  if (dependencies.showAds() && dependencies.random.nextInt(DRAW_BOUND) === 0) {
+    dependencies.showSplashAd();
+    return "ad";
+  }
+  return leave(dependencies);
+}
+
+function leave({ isMounted, openHomePage }: SplashStartDependencies): SplashStartOutcome {
+  if (!isMounted()) return "gone";
+  openHomePage();
+  return "home";
+}
+
+/** Wraps `openHomePage` so that only its first call navigates: several events may each ask to leave. */
+export function onlyOnce(openHomePage: () => void): () => void {
+  let opened = false;
+  return () => {
+    if (opened) return;
+    opened = true;
+    openHomePage();
+  };
+}
+
+/** The splash ad's six events: each logs its line, and the leaving ones open the home page. */
+export function splashAdHandlers({
+  openHomePage,
+  isIos,
+  log = platformLog,
+}: {
+  /** Called for each leaving event; wrap it with `onlyOnce`. */
+  openHomePage: () => void;
+  isIos: () => boolean;
+  log?: (line: string) => void;
+}): PangleSplashHandlers {
+  return {
+    onShown: () => log("开屏广告展示"),
+    // The network's message is not logged.
+    onLoadFailed: () => {
+      log("开屏广告加载失败");
+      openHomePage();
+    },
+    // On Android the ad opens the advertiser over the app, and a later event leaves the page.
+    onClicked: () => {
+      log("开屏广告被点击");
+      if (isIos()) openHomePage();
+    },
+    onSkipped: () => {
+      log("开屏广告跳过");
+      openHomePage();
+    },
+    onCountdownFinished: () => {
+      log("开屏广告倒计时结束");
+      openHomePage();
+    },
+    onLoadTimedOut: () => {
+      log("开屏广告加载超时");
+      openHomePage();
+    },
+  };
+}

@@ -1,0 +1,224 @@
+import {
+  type Animation,
+  type BackButtonEvent,
+  createAnimation,
+  IonModal,
+  IonRippleEffect,
+} from "@ionic/react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { type MessageKey, useMessages } from "../l10n";
+import { StoreKeys, useKeyValueStore } from "../model";
+import { useNavigation } from "../navigation";
+import { isIos, leaveApp, log } from "../platform";
+import { type PolicyDocument, policyDocumentPage } from "./documents";
+import { openDocument } from "./openDocument";
+import "./PrivacyDeclarationSheet.css";
+
+export interface PrivacyDeclarationSheetProps {
+  /** Called once, after the acceptance has been stored and the sheet has left the screen. */
+  onClosed(): void;
+}
+
+/** Above Ionic's overlays (100), which would hand a back press on to the page below. */
+const REFUSE_BACK_PRIORITY = 150;
+
+function sheetAnimation(modal: HTMLElement, entering: boolean): Animation {
+  const root = modal.shadowRoot ?? modal;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector("ion-backdrop") as Element)
+    .fromTo("opacity", entering ? 0.01 : "var(--backdrop-opacity)", entering ? "var(--backdrop-opacity)" : 0);
+  // The Material modal starts its wrapper nearly transparent; the sheet only slides.
+  const sheet = createAnimation()
+    .addElement(root.querySelector(".modal-wrapper") as Element)
+    .beforeStyles({ opacity: 1 })
+    .fromTo(
+      "transform",
+      entering ? "translateY(100%)" : "translateY(0)",
+      entering ? "translateY(0)" : "translateY(100%)",
+    );
+  return createAnimation()
+    .addElement(modal)
+    .easing(entering ? "cubic-bezier(0.32, 0.72, 0, 1)" : "cubic-bezier(0.4, 0, 1, 1)")
+    .duration(entering ? 400 : 220)
+    .addAnimation([backdrop, sheet]);
+}
+
+const enterAnimation = (modal: HTMLElement) => sheetAnimation(modal, true);
+const leaveAnimation = (modal: HTMLElement) => sheetAnimation(modal, false);
+
+/**
+ * The declaration of terms that must be accepted before the app is used: a bottom sheet that only
+ * Agree closes. Agree stores the acceptance first and stays if the store refuses it; Exit leaves the
+ * app without storing anything. While a linked document is open the sheet steps aside, since the
+ * document page lies on the navigation stack under every overlay, and it comes back on return.
+ */
+export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetProps) {
+  const messages = useMessages();
+  const store = useKeyValueStore();
+  const navigation = useNavigation();
+  const [agreed, setAgreed] = useState(false);
+  const [documentOpen, setDocumentOpen] = useState(false);
+  const [closed, setClosed] = useState(false);
+  // Set while Agree is storing or a document is open: taps then change nothing.
+  const busy = useRef(false);
+  // Only the sheet itself may close its modal; Ionic asks before every dismissal.
+  const mayDismiss = useRef(false);
+  const canDismiss = useCallback(async () => mayDismiss.current, []);
+  const presented = !agreed && !documentOpen;
+
+  const agree = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await store.setBool(StoreKeys.WELCOME_VERSION_KEY, true);
+    } catch (error) {
+      // The sheet stays and Agree can be tapped again.
+      log(`store write failed: ${StoreKeys.WELCOME_VERSION_KEY}: ${String(error)}`);
+      busy.current = false;
+      return;
+    }
+    mayDismiss.current = true;
+    setAgreed(true);
+  }, [store]);
+
+  const exit = useCallback(() => {
+    if (busy.current) return;
+    leaveApp().catch((error: unknown) => log(`leaving the app failed: ${String(error)}`));
+  }, []);
+
+  const showDocument = useCallback(
+    (policy: PolicyDocument) => {
+      if (busy.current) return;
+      busy.current = true;
+      mayDismiss.current = true;
+      setDocumentOpen(true);
+      openDocument(navigation, policy).catch((error: unknown) => {
+        log(`document could not be opened: ${String(error)}`);
+        setDocumentOpen(false);
+      });
+    },
+    [navigation],
+  );
+
+  // The document page is popped by its back button or the back action; the sheet then returns.
+  useEffect(() => {
+    if (!documentOpen) return;
+    return navigation.subscribe((event) => {
+      if (event.action === "pop") setDocumentOpen(false);
+    });
+  }, [documentOpen, navigation]);
+
+  useEffect(() => {
+    if (!presented) return;
+    mayDismiss.current = false;
+    busy.current = false;
+  }, [presented]);
+
+  // Refused for as long as the sheet is up or on its way out; the document page handles its own.
+  useEffect(() => {
+    if (documentOpen || closed) return;
+    const refuse = (event: Event) => {
+      (event as BackButtonEvent).detail.register(REFUSE_BACK_PRIORITY, () => {});
+    };
+    document.addEventListener("ionBackButton", refuse);
+    return () => document.removeEventListener("ionBackButton", refuse);
+  }, [documentOpen, closed]);
+
+  const didDismiss = useCallback(
+    (event: CustomEvent) => {
+      if (!agreed) return;
+      const modal = event.target;
+      // As the dialog helper does: Ionic puts the modal back only a few promise steps after this
+      // event, and the page that goes on must not unmount it before then.
+      setTimeout(() => {
+        if (modal instanceof Element && !modal.isConnected) {
+          (document.querySelector("ion-app") ?? document.body).append(modal);
+        }
+        setClosed(true);
+        onClosed();
+      }, 0);
+    },
+    [agreed, onClosed],
+  );
+
+  const link = (policy: PolicyDocument, key: MessageKey) => {
+    // The messages carry their own spaces; they stay outside the underline.
+    const [, before, words, after] = /^(\s*)(.*?)(\s*)$/s.exec(messages.text(key)) ?? ["", "", "", ""];
+    return (
+      <>
+        {before}
+        <a
+          className="mb-privacy-link"
+          href={policyDocumentPage(policy, messages).url}
+          onClick={(event) => {
+            event.preventDefault();
+            showDocument(policy);
+          }}
+        >
+          {words}
+        </a>
+        {after}
+      </>
+    );
+  };
+
+  return (
+    <IonModal
+      isOpen={presented}
+      className="mb-privacy-sheet"
+      aria-label={messages.text("privacyDeclarationAndTerms")}
+      backdropDismiss={false}
+      canDismiss={canDismiss}
+      enterAnimation={enterAnimation}
+      leaveAnimation={leaveAnimation}
+      onDidDismiss={didDismiss}
+    >
+      <div className="mb-privacy-body">
+        <h2 className="mb-privacy-title">{messages.text("privacyDeclarationAndTerms")}</h2>
+        <p className="mb-privacy-text">{messages.text("privacyDeclarationAndTermsValue1")}</p>
+        <p className="mb-privacy-text mb-privacy-terms">
+          {messages.text("privacyDeclarationAndTermsValue2")}
+          {link("userServicesAgreement", "privacyDeclarationAndTermsValue3")}
+          {messages.text("privacyDeclarationAndTermsValue4")}
+          {link("privacyPolicy", "privacyDeclarationAndTermsValue5")}
+          {messages.text("privacyDeclarationAndTermsValue6")}
+        </p>
+        <div className="mb-privacy-buttons">
+          {isIos() ? null : (
+            <SheetButton
+              tone="exit"
+              label={messages.text("privacyDeclarationAndTermsButton2")}
+              onClick={exit}
+            />
+          )}
+          <SheetButton
+            tone="agree"
+            label={messages.text("privacyDeclarationAndTermsButton1")}
+            onClick={agree}
+          />
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+function SheetButton({
+  tone,
+  label,
+  onClick,
+}: {
+  tone: "exit" | "agree";
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`mb-privacy-button mb-privacy-button-${tone} ion-activatable ion-focusable`}
+      onClick={onClick}
+    >
+      {label}
+      <IonRippleEffect />
+    </button>
+  );
+}
