@@ -39,8 +39,12 @@ try {
       isMobile: true,
       locale: "en-US",
     });
-    // Past the first-start declaration, so that the home page is what a returning parent sees.
-    await context.addInitScript(() => localStorage.setItem("CapacitorStorage.WELCOME_VERSION_KEY", "true"));
+    // Past the first-start declaration, as for a returning parent.
+    // Math.random is fixed so that no splash ad is drawn.
+    await context.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.WELCOME_VERSION_KEY", "true");
+      Math.random = () => 0.99;
+    });
     const page = await context.newPage();
     await page.goto(`http://localhost:${port}/`);
     const time = await page.evaluate(
