@@ -165,8 +165,8 @@ describe("InterstitialController Pangle events", () => {
       ],
     },
     { events: ["onNotReady"], ran: ["edit"], lines: ["新模板渲染插屏广告预加载未准备就绪"] },
-    // A show that fails keeps the action waiting for a later closed or not-ready event.
-    { events: ["onError"], ran: [], lines: ["新模板渲染插屏广告错误 load error"] },
+    // A show that fails still runs the action, so the tap is not lost.
+    { events: ["onError"], ran: ["edit"], lines: ["新模板渲染插屏广告错误 load error"] },
   ] as { events: PangleInterstitialEvent[]; ran: string[]; lines: string[] }[])(
     "a shown Pangle interstitial followed by $events runs $ran",
     async ({ events, ran: expectedRan, lines: expectedLines }) => {
@@ -277,14 +277,16 @@ describe("InterstitialController pending action", () => {
     },
   );
 
-  it("an action waiting on a failed Pangle show is replaced by the next one", async () => {
+  it("an action waiting on a failed Pangle show runs when the show fails, once", async () => {
     const { pangle, controller, action, ran } = await inPanglePhase({ draws: [0, 1] });
     pangle.emit("onReady");
     controller.runWithInterstitial(action("first"));
+    expect(ran).toEqual([]);
     pangle.emit("onError");
+    expect(ran).toEqual(["first"]);
     controller.runWithInterstitial(action("second"));
     pangle.emit("onNotReady");
-    expect(ran).toEqual(["second"]);
+    expect(ran).toEqual(["first", "second"]);
   });
 
   it("an action that fails is logged and does not stop the next", async () => {

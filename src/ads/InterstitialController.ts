@@ -189,6 +189,9 @@ export class InterstitialController {
         this.pangleInterstitialReady = false;
         this.adRetryCount += 1;
         if (this.adRetryCount <= PANGLE_RETRIES) this.preloadPangleInterstitial(session);
+        // An action waits only while an ad is up, so an error now is a show that failed: the tap
+        // that asked for the edit must still open it.
+        this.runPendingAction();
       }),
       onReady: live(() => {
         this.log("新模板渲染插屏广告预加载准备就绪");
@@ -235,7 +238,10 @@ export class InterstitialController {
     this.pangleInterstitialReady = false;
     this.dependencies.pangle
       .showInterstitial()
-      .catch((error: unknown) => this.log(`Pangle showInterstitial failed: ${String(error)}`));
+      .catch((error: unknown) => {
+        this.log(`Pangle showInterstitial failed: ${String(error)}`);
+        this.runPendingAction();
+      });
   }
 
   private runPendingAction(): void {
