@@ -85,12 +85,13 @@ test.describe("blocked storage", () => {
     await page.goto("/");
     const notice = page.getByRole("alert");
     await expect(notice).toContainText("What you record will be lost when the app closes.");
-    await notice.getByRole("button").tap();
-    await expect(notice).toHaveCount(0);
-    // Nothing can be kept, not even the acceptance, so the declaration comes at every start. The
-    // notice lies above it, as above every overlay, until it is tapped away.
+    // Nothing can be kept, not even the acceptance, so the declaration comes at every start; the
+    // notice at the top leaves its buttons free.
     await page.getByRole("button", { name: "Agree and continue" }).tap();
     await waitForStart(page);
+    await expect(notice).toBeVisible();
+    await notice.getByRole("button").tap();
+    await expect(notice).toHaveCount(0);
   });
 });
 
