@@ -8,12 +8,11 @@ import { useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
 import { log } from "../platform";
 import { editToothDate } from "./editToothDate";
-import { isToothIndex, recordedDate, toothDates } from "./toothLayout";
+import { isToothIndex, toothDates } from "./toothLayout";
 
-/** The age line's text; empty while the date is not recorded or the birth date cannot be shown. */
+/** The age line's text; empty while the date is not recorded. */
 function ageLine(birthDate: number, date: number | undefined): string {
-  if (date === undefined || recordedDate(birthDate) === undefined) return "";
-  return ageText(birthDate, date);
+  return date === undefined ? "" : ageText(birthDate, date);
 }
 
 interface ToothDateCellProps {

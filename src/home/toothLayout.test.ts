@@ -49,14 +49,6 @@ describe("toothDates and baseImageState", () => {
     { name: "eruption only", teeth: teethWith({ 6: day }), eruption: day, shedding: undefined, state: 1 },
     { name: "shedding only", teeth: teethWith({ 7: day }), eruption: undefined, shedding: day, state: 1 },
     { name: "both", teeth: teethWith({ 6: day, 7: day + 1 }), eruption: day, shedding: day + 1, state: 1 },
-    // A damaged value that no Date can show must not break the screen; it reads as not recorded.
-    {
-      name: "a huge value",
-      teeth: teethWith({ 6: 1e300 }),
-      eruption: undefined,
-      shedding: undefined,
-      state: 0,
-    },
   ])("tooth 3 with $name", ({ teeth, eruption, shedding, state }) => {
     const dates = toothDates(teeth, 3);
     expect(dates).toEqual({ eruption, shedding });

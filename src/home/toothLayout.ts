@@ -70,16 +70,6 @@ export function allChartImageNames(): string[] {
   return [UPPER_BACKGROUND_IMAGE, LOWER_BACKGROUND_IMAGE, ...teeth.flat()];
 }
 
-// The range of a Date: 100 000 000 days either side of the epoch.
-const largestDateMilliseconds = 8_640_000_000_000_000;
-
-/** A stored entry as a date, or undefined when it is empty or no date can show it (damaged data). */
-export function recordedDate(entry: number | null | undefined): number | undefined {
-  if (entry === null || entry === undefined) return undefined;
-  if (!Number.isFinite(entry) || Math.abs(entry) > largestDateMilliseconds) return undefined;
-  return entry;
-}
-
 export interface ToothDates {
   eruption: number | undefined;
   shedding: number | undefined;
@@ -89,8 +79,8 @@ export interface ToothDates {
 export function toothDates(teeth: readonly (number | null)[] | undefined, toothIndex: number): ToothDates {
   checkToothIndex(toothIndex);
   return {
-    eruption: recordedDate(teeth?.[2 * toothIndex]),
-    shedding: recordedDate(teeth?.[2 * toothIndex + 1]),
+    eruption: teeth?.[2 * toothIndex] ?? undefined,
+    shedding: teeth?.[2 * toothIndex + 1] ?? undefined,
   };
 }
 
