@@ -7,8 +7,6 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 export const buildSettings = {
-  // Each group of settings is added below by the feature that reads it.
-
   // The documents' site. Empty means the app's own origin, which serves them itself from public/.
   siteOrigin: setting(import.meta.env.VITE_SITE_ORIGIN, ""),
   // The documents are static files, so they carry this address as written; a unit test keeps them in step.
@@ -52,4 +50,3 @@ export const buildSettings = {
   firebaseWebConfig: setting(import.meta.env.VITE_FIREBASE_WEB_CONFIG, ""),
 } as const;
 
-export { setting };
