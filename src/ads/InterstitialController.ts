@@ -236,12 +236,10 @@ export class InterstitialController {
     if (!this.pangleInterstitialReady) return;
     // Cleared before the call returns, so that a second decision cannot show it twice.
     this.pangleInterstitialReady = false;
-    this.dependencies.pangle
-      .showInterstitial()
-      .catch((error: unknown) => {
-        this.log(`Pangle showInterstitial failed: ${String(error)}`);
-        this.runPendingAction();
-      });
+    this.dependencies.pangle.showInterstitial().catch((error: unknown) => {
+      this.log(`Pangle showInterstitial failed: ${String(error)}`);
+      this.runPendingAction();
+    });
   }
 
   private runPendingAction(): void {

@@ -49,4 +49,3 @@ export const buildSettings = {
   // Native builds read the platform's Firebase config files instead.
   firebaseWebConfig: setting(import.meta.env.VITE_FIREBASE_WEB_CONFIG, ""),
 } as const;
-
