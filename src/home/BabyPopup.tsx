@@ -1,7 +1,7 @@
-import type { BackButtonEvent } from "@ionic/react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type MessageKey, useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
+import { onBackAction } from "../navigation";
 import { isIos } from "../platform";
 import { type Box, menuArea, placePopup } from "./popupPlacement";
 import "./BabyPopup.css";
@@ -48,14 +48,10 @@ export function BabyPopup({ anchor, onClose, onAdd, onEdit, onDelete }: BabyPopu
   // On Android and the web the back action also closes the menu, and then goes on as usual.
   useEffect(() => {
     if (isIos()) return;
-    const listener = (event: Event) => {
-      (event as BackButtonEvent).detail.register(POPUP_BACK_PRIORITY, (processNextHandler) => {
-        onClose();
-        processNextHandler();
-      });
-    };
-    document.addEventListener("ionBackButton", listener);
-    return () => document.removeEventListener("ionBackButton", listener);
+    return onBackAction(POPUP_BACK_PRIORITY, (processNextHandler) => {
+      onClose();
+      processNextHandler();
+    });
   }, [onClose]);
 
   const actions: { image: string; labelKey: MessageKey; run: () => void }[] = [

@@ -44,8 +44,10 @@ function useInterstitials(): (action: InterstitialAction) => void {
 /** The header's copy of the selected baby, replaced only when that baby changes by value. */
 function useHeaderBaby(selected: BabyRecord | undefined): BabyRecord | undefined {
   const [headerBaby, setHeaderBaby] = useState(() => selected?.copy());
-  const next = nextHeaderBaby(headerBaby, selected?.copy());
-  if (next !== headerBaby) setHeaderBaby(next);
+  // Compared with the model's own record; a copy is taken only when the header must change.
+  if (nextHeaderBaby(headerBaby, selected) === headerBaby) return headerBaby;
+  const next = selected?.copy();
+  setHeaderBaby(next);
   return next;
 }
 

@@ -1,4 +1,4 @@
-export { handleBackAction } from "./backAction";
+export { handleBackAction, onBackAction } from "./backAction";
 export { fadeAnimation } from "./fadeAnimation";
 export { NavigationProvider, useNavigation } from "./NavigationContext";
 export {

@@ -1,14 +1,8 @@
-import {
-  type Animation,
-  type BackButtonEvent,
-  createAnimation,
-  IonModal,
-  IonRippleEffect,
-} from "@ionic/react";
+import { type Animation, createAnimation, IonModal, IonRippleEffect } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { type MessageKey, useMessages } from "../l10n";
 import { StoreKeys, useKeyValueStore } from "../model";
-import { useNavigation } from "../navigation";
+import { onBackAction, useNavigation } from "../navigation";
 import { isIos, leaveApp, log } from "../platform";
 import { type PolicyDocument, policyDocumentPage } from "./documents";
 import { openDocument } from "./openDocument";
@@ -117,11 +111,7 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
   // Refused for as long as the sheet is up or on its way out; the document page handles its own.
   useEffect(() => {
     if (documentOpen || closed) return;
-    const refuse = (event: Event) => {
-      (event as BackButtonEvent).detail.register(REFUSE_BACK_PRIORITY, () => {});
-    };
-    document.addEventListener("ionBackButton", refuse);
-    return () => document.removeEventListener("ionBackButton", refuse);
+    return onBackAction(REFUSE_BACK_PRIORITY, () => {});
   }, [documentOpen, closed]);
 
   const didDismiss = useCallback(

@@ -16,7 +16,7 @@ import { useMessages } from "../l10n";
 import { useAdPreference } from "../model";
 import { useNavigation } from "../navigation";
 import { type AppVersionInfo, appVersionInfo, log } from "../platform";
-import type { PolicyDocument } from "./documents";
+import { type PolicyDocument, PolicyDocuments } from "./documents";
 import { openDocument } from "./openDocument";
 import { PageBackButton } from "./PageBackButton";
 import { requestVersionInfo, versionText } from "./versionInfo";
@@ -30,6 +30,16 @@ function Divider({ indented = false }: { indented?: boolean }) {
 
 function SectionHeader({ children }: { children: string }) {
   return <h2 className="mb-settings-header">{children}</h2>;
+}
+
+/** A row that opens one policy document. */
+function DocumentTile({ title, onOpen }: { title: string; onOpen: () => void }) {
+  return (
+    <IonItem lines="none" className="mb-settings-tile" button detail={false} onClick={onOpen}>
+      <IonLabel>{title}</IonLabel>
+      <IonIcon slot="end" className="mb-settings-arrow" icon={chevronForward} flipRtl aria-hidden="true" />
+    </IonItem>
+  );
 }
 
 /** The advertising switch, the two policy documents and the version. */
@@ -86,39 +96,15 @@ export function SettingsPage() {
         <p className="mb-settings-note">{messages.text("settingAdDescription")}</p>
         <SectionHeader>{messages.text("settingTerms")}</SectionHeader>
         <Divider />
-        <IonItem
-          lines="none"
-          className="mb-settings-tile"
-          button
-          detail={false}
-          onClick={() => open("userServicesAgreement")}
-        >
-          <IonLabel>{messages.text("settingUserServicesAgreement")}</IonLabel>
-          <IonIcon
-            slot="end"
-            className="mb-settings-arrow"
-            icon={chevronForward}
-            flipRtl
-            aria-hidden="true"
-          />
-        </IonItem>
+        <DocumentTile
+          title={messages.text(PolicyDocuments.userServicesAgreement.titleKey)}
+          onOpen={() => open("userServicesAgreement")}
+        />
         <Divider indented />
-        <IonItem
-          lines="none"
-          className="mb-settings-tile"
-          button
-          detail={false}
-          onClick={() => open("privacyPolicy")}
-        >
-          <IonLabel>{messages.text("settingPrivacyPolicy")}</IonLabel>
-          <IonIcon
-            slot="end"
-            className="mb-settings-arrow"
-            icon={chevronForward}
-            flipRtl
-            aria-hidden="true"
-          />
-        </IonItem>
+        <DocumentTile
+          title={messages.text(PolicyDocuments.privacyPolicy.titleKey)}
+          onOpen={() => open("privacyPolicy")}
+        />
         <Divider />
         <SectionHeader>{messages.text("settingAbout")}</SectionHeader>
         <Divider />
