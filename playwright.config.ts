@@ -2,7 +2,8 @@ import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, defineConfig } from "@playwright/test";
 
-const previewPort = 4173;
+/** MILKBUD_E2E_PORT lets several checkouts run their browser tests side by side. */
+const previewPort = Number(process.env.MILKBUD_E2E_PORT ?? 4173);
 
 /** Debian's Chromium (or any named by CHROMIUM_PATH); Playwright cannot download its own here. */
 function findChromium(): string {
@@ -55,7 +56,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --port ${previewPort} --strictPort`,
     url: `http://localhost:${previewPort}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port may be another checkout's build: never test against it.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
