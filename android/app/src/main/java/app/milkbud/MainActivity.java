@@ -1,0 +1,5 @@
+package app.milkbud;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
