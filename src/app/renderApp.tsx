@@ -11,7 +11,7 @@ import { AppAnalytics } from "../analytics";
 import { MessageCatalogue } from "../l10n";
 import { ModelsProvider } from "../model";
 import { fadeAnimation, NavigationProvider, NavigationService } from "../navigation";
-import { onPreferredLocalesChange, preferredLocales } from "../platform";
+import { isNativePlatform, onPreferredLocalesChange, preferredLocales } from "../platform";
 import { AppRoot } from "./AppRoot";
 import { followDeviceLocale } from "./followDeviceLocale";
 import type { StartedApp } from "./startApp";
@@ -21,8 +21,11 @@ export async function renderApp(
   container: HTMLElement,
   { models, storageAvailable }: StartedApp,
 ): Promise<void> {
-  // The close watcher makes the browser's back gesture, and Escape, Ionic's back action.
-  setupIonicReact({ experimentalCloseWatcher: true });
+  // In a browser the close watcher makes the back gesture, and Escape, Ionic's back action. The
+  // Android shell must not use it: its WebView has a close watcher that the system back never
+  // reaches, and while Ionic uses one it stops listening for the shell's "backbutton" event, so
+  // every press would be lost.
+  setupIonicReact({ experimentalCloseWatcher: !isNativePlatform() });
   await followDeviceLocale(MessageCatalogue.current, preferredLocales, onPreferredLocalesChange);
   const navigation = new NavigationService(fadeAnimation);
   // Before IonNav attaches, which reports the first page's route, "/".
