@@ -7,6 +7,7 @@ import { Resvg } from "@resvg/resvg-js";
 import { gumSvgs } from "./gums.mjs";
 import { iconSvgs } from "./icons.mjs";
 import { toothStem } from "./layout.mjs";
+import { writeNativeImages } from "./nativeIcons.mjs";
 import { toothSvg } from "./teeth.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -48,6 +49,7 @@ function main() {
   );
   if (stale.length > 0) console.warn(`not generated here: ${stale.join(", ")}`);
   console.log(`${images.length} images, ${(bytes / 1024).toFixed(0)} KiB of PNG`);
+  writeNativeImages(join(here, ".."));
 }
 
 main();
