@@ -10,7 +10,10 @@ describe("isDoneActive", () => {
     { name: "Amy", birthday: undefined, active: false },
     { name: "", birthday, active: false },
     { name: "Amy", birthday, active: true },
-    { name: "   ", birthday, active: true },
+    // Blanks alone are no name, whether spaces, tabs, no-break or ideographic spaces.
+    { name: "   ", birthday, active: false },
+    { name: " \t\u00a0\u3000", birthday, active: false },
+    { name: " A ", birthday, active: true },
     // The epoch itself is a date, not a missing one.
     { name: "Amy", birthday: 0, active: true },
   ])("is $active for name $name and birthday $birthday", ({ name, birthday, active }) => {
@@ -19,9 +22,9 @@ describe("isDoneActive", () => {
 });
 
 describe("editedBabyRecord", () => {
-  it("builds a new baby with id 0 and no tooth dates in add mode", () => {
-    const record = editedBabyRecord(undefined, " Amy ", birthday);
-    expect(record).toMatchObject({ id: 0, name: " Amy ", date: birthday });
+  it("builds a new baby with id 0, the name without its surrounding blanks and no tooth dates in add mode", () => {
+    const record = editedBabyRecord(undefined, " Amy Lee\u3000", birthday);
+    expect(record).toMatchObject({ id: 0, name: "Amy Lee", date: birthday });
     expect(record.teeth).toEqual(Array(TOOTH_COUNT * 2).fill(null));
   });
 
@@ -29,7 +32,7 @@ describe("editedBabyRecord", () => {
     const teeth = Array(TOOTH_COUNT * 2).fill(null);
     teeth[3] = birthday + 86_400_000;
     const edited = new BabyRecord(4, "Amy", 0, teeth);
-    const record = editedBabyRecord(edited, "Bea", birthday);
+    const record = editedBabyRecord(edited, "Bea ", birthday);
     expect(record).toMatchObject({ id: 4, name: "Bea", date: birthday });
     expect(record.teeth).toBe(teeth);
     expect(edited).toMatchObject({ id: 4, name: "Amy", date: 0 });
