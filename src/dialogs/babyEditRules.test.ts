@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BabyRecord, TOOTH_COUNT } from "../model";
-import { editedBabyRecord, isDoneActive } from "./babyEditRules";
+import { earliestToothDate, editedBabyRecord, isDoneActive } from "./babyEditRules";
 
 const birthday = new Date(2023, 4, 7).getTime();
 
@@ -36,5 +36,17 @@ describe("editedBabyRecord", () => {
     expect(record).toMatchObject({ id: 4, name: "Bea", date: birthday });
     expect(record.teeth).toBe(teeth);
     expect(edited).toMatchObject({ id: 4, name: "Amy", date: 0 });
+  });
+});
+
+describe("earliestToothDate", () => {
+  it.each([
+    { teeth: [null, null], expected: undefined },
+    { teeth: [], expected: undefined },
+    // A shedding date stored before any eruption still counts.
+    { teeth: [birthday + 5, null, null, birthday + 2, birthday + 9], expected: birthday + 2 },
+    { teeth: [0, birthday], expected: 0 },
+  ])("of $teeth is $expected", ({ teeth, expected }) => {
+    expect(earliestToothDate(teeth)).toBe(expected);
   });
 });

@@ -19,3 +19,9 @@ export function editedBabyRecord(edited: BabyRecord | undefined, name: string, b
     ? new BabyRecord(0, savedName(name), birthday)
     : new BabyRecord(edited.id, savedName(name), birthday, edited.teeth);
 }
+
+/** The earliest date recorded for any tooth, which the birthday may not pass; undefined while none is. */
+export function earliestToothDate(teeth: readonly (number | null)[]): number | undefined {
+  const recorded = teeth.filter((entry): entry is number => entry !== null);
+  return recorded.length === 0 ? undefined : Math.min(...recorded);
+}

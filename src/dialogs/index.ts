@@ -1,5 +1,12 @@
 export { openBabyEditDialog } from "./BabyEditDialog";
 export { openDeleteConfirmDialog } from "./DeleteConfirmDialog";
 export type { DialogOptions } from "./DialogStack";
-export { pickDay } from "./pickDay";
+export {
+  birthdayPickOptions,
+  type PickDayOptions,
+  type ToothDateKind,
+  type ToothDays,
+  toothDatePickOptions,
+} from "./dayRange";
+export { type PickedDay, pickDay } from "./pickDay";
 export { DialogHost, presentDialog } from "./presentDialog";
