@@ -79,14 +79,18 @@ const SETTLED_FRAMES = 10;
 
 /**
  * Waits until the open picker shows the month of `day` (YYYY-MM-DD) at rest: the month scrolled fully into
- * view, nothing moving for several frames, and, unless `enabled` is false, the day's cell enabled. The
+ * view, nothing moving for several frames, and the day's cell enabled. The
  * calendar scrolls to its month after it appears and the dialog animates in; a tap in between lands on
  * another day or on none.
  */
-export async function waitForSettledPicker(page: Page, day: string, { enabled = true } = {}): Promise<void> {
+export async function waitForSettledPicker(page: Page, day: string): Promise<void> {
   const [year, month, date] = day.split("-").map(Number);
+  // Frames counted for an earlier picker must not count for this one.
+  await page.evaluate(() => {
+    (window as unknown as { mbPickerRest?: unknown }).mbPickerRest = undefined;
+  });
   await page.waitForFunction(
-    ({ year, month, date, enabled, frames }) => {
+    ({ year, month, date, frames }) => {
       const memory = window as unknown as { mbPickerRest?: { key: string; frames: number } };
       const picker = document.querySelector("ion-datetime.datetime-ready");
       const body = picker?.shadowRoot?.querySelector(".calendar-body");
@@ -94,7 +98,7 @@ export async function waitForSettledPicker(page: Page, day: string, { enabled = 
       const cell = shown?.querySelector<HTMLButtonElement>(
         `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
       );
-      if (!body || !shown || !cell || (enabled && cell.disabled)) {
+      if (!body || !shown || !cell || cell.disabled) {
         memory.mbPickerRest = undefined;
         return false;
       }
@@ -110,7 +114,7 @@ export async function waitForSettledPicker(page: Page, day: string, { enabled = 
       memory.mbPickerRest = { key, frames: rest?.key === key ? rest.frames + 1 : 1 };
       return memory.mbPickerRest.frames >= frames;
     },
-    { year, month, date, enabled, frames: SETTLED_FRAMES },
+    { year, month, date, frames: SETTLED_FRAMES },
     { polling: "raf" },
   );
 }
