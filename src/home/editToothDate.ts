@@ -1,3 +1,4 @@
+import type { PickedDay } from "../dialogs";
 import { type BabyListModel, type BabyRecord, TOOTH_COUNT } from "../model";
 import { log } from "../platform";
 
@@ -9,7 +10,7 @@ export async function editToothDate(
   babyList: Pick<BabyListModel, "saveBaby">,
   record: BabyRecord,
   entryIndex: number,
-  pick: () => Promise<number | null | undefined>,
+  pick: () => Promise<PickedDay>,
 ): Promise<void> {
   if (!Number.isInteger(entryIndex) || entryIndex < 0 || entryIndex >= 2 * TOOTH_COUNT) {
     throw new RangeError(`a tooth entry lies between 0 and ${2 * TOOTH_COUNT - 1}, but was ${entryIndex}`);
