@@ -50,6 +50,9 @@ export default defineConfig({
         "--disable-sync",
         "--disable-quic",
         "--no-first-run",
+        // Without a D-Bus here, Chromium logs a screenful of connection errors at every start, which bury
+        // a failure's report whenever the browser's output is shown; only fatal lines are kept.
+        "--log-level=3",
       ],
     },
   },

@@ -1,5 +1,7 @@
 import {
+  type CivilDate,
   civilFromDays,
+  daysFromCivil,
   daysInMonth,
   isLeapYear,
   localWallClockMilliseconds,
@@ -18,11 +20,28 @@ const timeUnits: readonly TimeUnit[] = ["year", "month", "day"];
 // The cursor walks forward from the earlier date-time in whole days, so it is kept as a day number; its time
 // of day never changes.
 
-/** Days from the cursor to the same date a year on (29 February to 1 March). */
-function yearLength(cursorDay: number): number {
-  const { year, month } = civilFromDays(cursorDay);
-  const crossesLeapDay = month <= 2 ? isLeapYear(year) : isLeapYear(year + 1);
-  return crossesLeapDay ? 366 : 365;
+/**
+ * The day number of the start's anniversary `years` on. Someone born on 29 February has their birthday on
+ * 29 February in leap years and on 1 March in the others, counted from the start itself so that a year
+ * on 1 March does not drag the leap years' birthdays along with it.
+ */
+function anniversary(start: CivilDate, years: number): number {
+  const year = start.year + years;
+  const isLeapDay = start.month === 2 && start.day === 29;
+  if (isLeapDay && !isLeapYear(year)) return daysFromCivil({ year, month: 3, day: 1 });
+  return daysFromCivil({ year, month: start.month, day: start.day });
+}
+
+/** Whole years from the start's day to the last anniversary on or before the later day. */
+function countYears(walk: { cursorDay: number; remainingDays: number }): number {
+  const start = civilFromDays(walk.cursorDay);
+  const laterDay = walk.cursorDay + walk.remainingDays;
+  let years = civilFromDays(laterDay).year - start.year;
+  while (years > 0 && anniversary(start, years) > laterDay) years -= 1;
+  const reached = anniversary(start, years);
+  walk.remainingDays = laterDay - reached;
+  walk.cursorDay = reached;
+  return years;
 }
 
 function monthLength(cursorDay: number): number {
@@ -74,7 +93,7 @@ export function describeSpan(from: Date, unitNames: Record<TimeUnit, string>, un
   // Both directions measure from the earlier date-time, so a span and its reverse have the same size.
   const walk = { cursorDay: earlierDay, remainingDays };
   const counts: Record<TimeUnit, number> = { year: 0, month: 0, day: 0 };
-  counts.year = countSteps(walk, yearLength);
+  counts.year = countYears(walk);
   counts.month = countSteps(walk, monthLength);
   counts.day = walk.remainingDays;
 

@@ -59,6 +59,14 @@ describe("ageText", () => {
     { birth: "2024-03-01", date: "2025-03-01", expected: "1 Years" },
     { birth: "2020-02-29", date: "2021-02-28", expected: "11 Months 30 Days" },
     { birth: "2020-02-29", date: "2021-03-01", expected: "1 Years" },
+    // Born on 29 February: the birthdays are 29 February in leap years and 1 March in the others, and
+    // the months and days count on from the last of them.
+    { birth: "2016-02-29", date: "2024-02-28", expected: "7 Years 11 Months 27 Days" },
+    { birth: "2016-02-29", date: "2024-02-29", expected: "8 Years" },
+    { birth: "2020-02-29", date: "2022-03-01", expected: "2 Years" },
+    { birth: "2020-02-29", date: "2024-03-01", expected: "4 Years 1 Days" },
+    { birth: "2020-02-29", date: "2021-04-15", expected: "1 Years 1 Months 14 Days" },
+    { birth: "2024-02-29", date: "2020-02-29", expected: "- 4 Years" },
     // A date before the birth has the size of the same span forward.
     { birth: "2023-05-10", date: "2023-04-01", expected: "- 1 Months 9 Days" },
     { birth: "2023-04-01", date: "2023-05-10", expected: "1 Months 9 Days" },

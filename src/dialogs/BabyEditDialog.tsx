@@ -3,8 +3,9 @@ import { useId, useRef, useState } from "react";
 import { dateText } from "../datetime";
 import { MessageCatalogue, useMessages } from "../l10n";
 import type { BabyRecord } from "../model";
-import { editedBabyRecord, isDoneActive } from "./babyEditRules";
+import { earliestToothDate, editedBabyRecord, isDoneActive } from "./babyEditRules";
 import { DialogButton } from "./DialogButton";
+import { birthdayPickOptions } from "./dayRange";
 import { pickDay } from "./pickDay";
 import { presentDialog } from "./presentDialog";
 import "./BabyEditDialog.css";
@@ -25,8 +26,10 @@ function BabyEditDialog({ edited, close }: BabyEditDialogProps) {
   const chooseBirthday = async () => {
     // Closes the on-screen keyboard before the calendar covers the field.
     nameField.current?.blur();
-    const day = await pickDay();
-    if (day !== undefined) setBirthday(day);
+    const earliest = edited === undefined ? undefined : earliestToothDate(edited.teeth);
+    const day = await pickDay(birthdayPickOptions(birthday, earliest));
+    // The birthday offers no Clear, so only a picked day changes it.
+    if (typeof day === "number") setBirthday(day);
   };
 
   const finish = () => {

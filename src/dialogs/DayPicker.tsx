@@ -3,7 +3,8 @@ import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { useLayoutEffect, useRef } from "react";
 import { useMessages } from "../l10n";
 import { log } from "../platform";
-import { FIRST_PICKABLE_DAY, localMidnightOfDay } from "./localDays";
+import type { PickerWindow } from "./dayRange";
+import { localMidnightOfDay } from "./localDays";
 import { pickerTexts } from "./pickerTexts";
 import "./DayPicker.css";
 
@@ -12,16 +13,20 @@ import "./DayPicker.css";
 defineCustomElement();
 
 export interface DayPickerProps {
-  /** Today as YYYY-MM-DD: the last day offered, and the one the picker opens on, selected. */
-  today: string;
-  close: (day: number | undefined) => void;
+  /** The days offered and the one the picker opens on, selected. */
+  offered: PickerWindow;
+  /** Whether Clear is offered. */
+  clearable: boolean;
+  /** A day, null after Clear, undefined for nothing. */
+  close: (day: number | null | undefined) => void;
 }
 
 /**
  * The calendar. Its OK button emits the change and then dismisses the modal itself, so the day is
- * handed over here, before that; Cancel only dismisses, which answers undefined.
+ * handed over here, before that; Cancel only dismisses, which answers undefined. Clear empties the
+ * value and emits that, without closing: the answer null closes it.
  */
-export function DayPicker({ today, close }: DayPickerProps) {
+export function DayPicker({ offered, clearable, close }: DayPickerProps) {
   const texts = pickerTexts[useMessages().activeLocaleName];
   const host = useRef<HTMLDivElement>(null);
 
@@ -32,15 +37,21 @@ export function DayPicker({ today, close }: DayPickerProps) {
       presentation: "date",
       size: "cover",
       locale: texts.locale,
-      min: FIRST_PICKABLE_DAY,
-      max: today,
-      value: today,
+      min: offered.min,
+      max: offered.max,
+      value: offered.value,
       showDefaultButtons: true,
+      showClearButton: clearable,
       cancelText: texts.cancel,
       doneText: texts.confirm,
+      clearText: texts.clear,
     });
     const confirm = (event: Event) => {
       const { value } = (event as CustomEvent<DatetimeChangeEventDetail>).detail;
+      if (value === undefined || value === null) {
+        if (clearable) close(null);
+        return;
+      }
       if (typeof value !== "string") return;
       const day = localMidnightOfDay(value);
       if (day === undefined) log(`date picker gave an unreadable day: ${value}`);
@@ -52,7 +63,7 @@ export function DayPicker({ today, close }: DayPickerProps) {
       picker.removeEventListener("ionChange", confirm);
       picker.remove();
     };
-  }, [today, texts, close]);
+  }, [offered, clearable, texts, close]);
 
   return <div ref={host} className="mb-day-picker-host" />;
 }

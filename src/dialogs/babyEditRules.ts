@@ -1,8 +1,13 @@
 import { BabyRecord } from "../model";
 
-/** Done may be pressed once there is a name (spaces count, nothing is trimmed) and a birthday. */
+/** The name as saved: without the blanks around it (a name of blanks only is no name). */
+export function savedName(name: string): string {
+  return name.trim();
+}
+
+/** Done may be pressed once there is a name with something other than blanks, and a birthday. */
 export function isDoneActive(name: string, birthday: number | undefined): boolean {
-  return name.length > 0 && birthday !== undefined;
+  return savedName(name).length > 0 && birthday !== undefined;
 }
 
 /**
@@ -11,6 +16,12 @@ export function isDoneActive(name: string, birthday: number | undefined): boolea
  */
 export function editedBabyRecord(edited: BabyRecord | undefined, name: string, birthday: number): BabyRecord {
   return edited === undefined
-    ? new BabyRecord(0, name, birthday)
-    : new BabyRecord(edited.id, name, birthday, edited.teeth);
+    ? new BabyRecord(0, savedName(name), birthday)
+    : new BabyRecord(edited.id, savedName(name), birthday, edited.teeth);
+}
+
+/** The earliest date recorded for any tooth, which the birthday may not pass; undefined while none is. */
+export function earliestToothDate(teeth: readonly (number | null)[]): number | undefined {
+  const recorded = teeth.filter((entry): entry is number => entry !== null);
+  return recorded.length === 0 ? undefined : Math.min(...recorded);
 }

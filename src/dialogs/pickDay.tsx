@@ -1,26 +1,32 @@
 import { MessageCatalogue } from "../l10n";
 import { log } from "../platform";
-import { localDayText } from "./localDays";
+import { type PickDayOptions, pickerWindow } from "./dayRange";
 import { pickerTexts } from "./pickerTexts";
 import { presentDialog } from "./presentDialog";
+
+/**
+ * The picker's answer: the picked day's local midnight in milliseconds; null after Clear, for "not
+ * recorded"; undefined after Cancel, a tap outside or the back action.
+ */
+export type PickedDay = number | null | undefined;
 
 let pickerOpen = false;
 
 /**
- * The one calendar day picker: the days from 2000-01-01 to today, opening on today whatever the
- * caller has. Resolves to the picked day's local midnight in milliseconds, or undefined when the
- * picker is cancelled or dismissed. A call while a picker is already open (a second quick tap)
- * resolves undefined at once rather than stacking a second picker.
+ * The one calendar day picker. It offers the days from `first` to `last`, never before 2000-01-01 nor after
+ * today, and opens on `selected` (moved to the nearest offered day when it lies outside them). A call while a
+ * picker is already open (a second quick tap) answers undefined at once rather than stacking a second one.
  */
-export async function pickDay(): Promise<number | undefined> {
+export async function pickDay(options: PickDayOptions = {}): Promise<PickedDay> {
   if (pickerOpen) return undefined;
   pickerOpen = true;
   try {
+    const offered = pickerWindow(options, new Date());
     // The calendar is loaded on first use, so the first screen does not carry it.
     const { DayPicker } = await import("./DayPicker");
     // A new picker each time: a reused one can show a cancelled selection again.
-    return await presentDialog<number>(
-      (close) => <DayPicker today={localDayText(new Date())} close={close} />,
+    return await presentDialog<number | null>(
+      (close) => <DayPicker offered={offered} clearable={options.clearable === true} close={close} />,
       {
         label: pickerTexts[MessageCatalogue.current.activeLocaleName].label,
         className: "mb-day-picker-dialog",

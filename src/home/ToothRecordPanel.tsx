@@ -3,7 +3,7 @@ import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { ageText, dateText } from "../datetime";
-import { pickDay } from "../dialogs";
+import { type PickDayOptions, pickDay, toothDatePickOptions } from "../dialogs";
 import { useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
 import { log } from "../platform";
@@ -55,9 +55,9 @@ export function ToothRecordPanel({ toothTips, onEdit }: ToothRecordPanelProps) {
   const tooth = isToothIndex(selectedTooth) ? selectedTooth : undefined;
 
   // Bound now, at render time: a later tap edits what was on screen.
-  const editAction = (boundRecord: BabyRecord, entryIndex: number) => () =>
+  const editAction = (boundRecord: BabyRecord, entryIndex: number, pickOptions: PickDayOptions) => () =>
     onEdit(() => {
-      editToothDate(babyList, boundRecord, entryIndex, pickDay).catch((error: unknown) =>
+      editToothDate(babyList, boundRecord, entryIndex, () => pickDay(pickOptions)).catch((error: unknown) =>
         log(`tooth date edit failed: ${String(error)}`),
       );
     });
@@ -67,6 +67,7 @@ export function ToothRecordPanel({ toothTips, onEdit }: ToothRecordPanelProps) {
     body = <p className="tooth-record-panel__no-baby">{messages.text("homeTip")}</p>;
   } else if (tooth !== undefined && record !== undefined) {
     const { eruption, shedding } = toothDates(record.teeth, tooth);
+    const days = { birthday: record.date, eruption, shedding };
     body = (
       <div className="tooth-record-panel__cells">
         <ToothDateCell
@@ -74,7 +75,7 @@ export function ToothRecordPanel({ toothTips, onEdit }: ToothRecordPanelProps) {
           birthDate={record.date}
           date={eruption}
           notRecorded={messages.text("homeNoNote")}
-          onTap={editAction(record, 2 * tooth)}
+          onTap={editAction(record, 2 * tooth, toothDatePickOptions("eruption", days))}
         />
         <div className="tooth-record-panel__divider" />
         <ToothDateCell
@@ -82,7 +83,7 @@ export function ToothRecordPanel({ toothTips, onEdit }: ToothRecordPanelProps) {
           birthDate={record.date}
           date={shedding}
           notRecorded={messages.text("homeNoNote")}
-          onTap={editAction(record, 2 * tooth + 1)}
+          onTap={editAction(record, 2 * tooth + 1, toothDatePickOptions("shedding", days))}
         />
       </div>
     );

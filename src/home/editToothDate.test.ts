@@ -38,6 +38,17 @@ describe("editToothDate", () => {
     expect(announcements).toHaveBeenCalledOnce();
   });
 
+  it("clears a recorded entry to not recorded, leaving the others", async () => {
+    const { store, model } = listWithMia();
+    await editToothDate(model, model.findBaby(1) as BabyRecord, 6, async () => picked);
+    await editToothDate(model, model.findBaby(1) as BabyRecord, 7, async () => picked);
+    await editToothDate(model, model.findBaby(1) as BabyRecord, 7, async () => null);
+    const saved = model.findBaby(1) as BabyRecord;
+    expect(saved.teeth[6]).toBe(picked);
+    expect(saved.teeth[7]).toBeNull();
+    expect(stored(store)[0].teeth.slice(6, 8)).toEqual([picked, null]);
+  });
+
   it("changes and saves nothing when the picker is cancelled", async () => {
     const { store, model, announcements, mia } = listWithMia();
     await editToothDate(model, mia, 4, async () => undefined);

@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { seedStore, startAtHome, storedText, waitForStart } from "./support";
+import {
+  dayPicker,
+  pickDayInPicker,
+  pickerDay,
+  seedStore,
+  startAtHome,
+  storedText,
+  waitForSettledPicker,
+  waitForStart,
+} from "./support";
 
 // Noon on 15 June 2025 in Shanghai: the picker's last day is the 15th.
 const now = new Date("2025-06-15T12:00:00+08:00");
@@ -18,14 +27,6 @@ async function seedBabies(page: Page, babies: ReturnType<typeof baby>[], selecte
 
 async function storedBabies(page: Page): Promise<{ id: number; name: string; teeth: (number | null)[] }[]> {
   return JSON.parse((await storedText(page, "ALL_USERS_KEY")) ?? "[]");
-}
-
-/** Picks a day of the month the picker opens on (this month) and confirms it. */
-async function pickDayOfThisMonth(page: Page, day: number) {
-  const picker = page.locator("ion-datetime.datetime-ready");
-  await picker.locator(`.calendar-month:nth-of-type(2) .calendar-day[data-day="${day}"]`).click();
-  await picker.locator("#confirm-button").click();
-  await expect(page.locator("ion-datetime")).toHaveCount(0);
 }
 
 const header = (page: Page) => page.locator(".mb-baby-selector");
@@ -51,7 +52,7 @@ test("the first baby is added and selected, and the header switches to its name"
   await dialog.getByLabel("Name").fill("Mia");
   await expect(done).toBeDisabled();
   await dialog.getByRole("button", { name: "Birthday" }).tap();
-  await pickDayOfThisMonth(page, 3);
+  await pickDayInPicker(page, "2025-06-03");
   await expect(dialog.getByRole("button", { name: "Birthday" })).toContainText("2025-06-03");
   await done.tap();
   await expect(header(page)).toHaveText("Mia");
@@ -151,7 +152,7 @@ test.describe("recording a tooth", () => {
         await expect(eruptionCell).toContainText(notRecorded);
 
         await eruptionCell.tap();
-        await pickDayOfThisMonth(page, 3);
+        await pickDayInPicker(page, "2025-06-03");
         await expect(eruptionCell).toContainText("2025-06-03");
         await expect(eruptionCell).toContainText(age);
         await expect(sheddingCell).toContainText(notRecorded);
@@ -160,7 +161,7 @@ test.describe("recording a tooth", () => {
         await expect(chartImages.and(page.locator('[src$="home_bottom_05_s2.png"]'))).toHaveCount(0);
 
         await sheddingCell.tap();
-        await pickDayOfThisMonth(page, 15);
+        await pickDayInPicker(page, "2025-06-15");
         await expect(sheddingCell).toContainText("2025-06-15");
         await expect(chartImages.and(page.locator('[src$="home_bottom_05_s2.png"]'))).toHaveCount(1);
         const [stored] = await storedBabies(page);
@@ -171,24 +172,20 @@ test.describe("recording a tooth", () => {
   }
 });
 
-test("the picker offers 1 January 2000 to today and opens on today", async ({ page }) => {
+test("an eruption date's picker offers the birthday to today and opens on today", async ({ page }) => {
   await seedBabies(page, [baby(1, "Mia")], 1);
   await page.goto("/");
   await tooth(page, "Upper Second Molar (1)").tap();
   await panel(page)
     .getByRole("button", { name: /Eruption Date/ })
     .tap();
-  const picker = page.locator("ion-datetime.datetime-ready");
-  expect(await picker.evaluate((element: HTMLIonDatetimeElement) => [element.min, element.max])).toEqual([
-    "2000-01-01",
-    "2025-06-15",
-  ]);
-  await expect(picker.locator(".calendar-month:nth-of-type(2) .calendar-day[data-day='15']")).toHaveAttribute(
-    "aria-selected",
-    "true",
-  );
-  await expect(picker.locator(".calendar-month:nth-of-type(2) .calendar-day[data-day='16']")).toBeDisabled();
-  await picker.locator("#cancel-button").click();
+  await waitForSettledPicker(page, "2025-06-15");
+  expect(
+    await dayPicker(page).evaluate((element: HTMLIonDatetimeElement) => [element.min, element.max]),
+  ).toEqual(["2024-05-10", "2025-06-15"]);
+  await expect(pickerDay(page, "2025-06-15")).toHaveAttribute("aria-selected", "true");
+  await expect(pickerDay(page, "2025-06-16")).toBeDisabled();
+  await dayPicker(page).locator("#cancel-button").click();
   await expect(page.locator("ion-datetime")).toHaveCount(0);
   await expect(panel(page).getByRole("button", { name: /Eruption Date/ })).toContainText("Not Recorded");
 });

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /** The prefix under which the web preference store keeps each key in localStorage. */
 const STORE_PREFIX = "CapacitorStorage.";
@@ -59,4 +59,75 @@ export async function startAtHome(page: Page): Promise<void> {
 /** Waits until the home page, which follows the splash page, is on screen. */
 export async function waitForStart(page: Page): Promise<void> {
   await page.locator("ion-nav .ion-page.mb-home").waitFor();
+}
+
+/** The open day picker, once the toolkit has laid it out. */
+export function dayPicker(page: Page): Locator {
+  return page.locator("ion-datetime.datetime-ready");
+}
+
+/** The cell of `day` (YYYY-MM-DD) in the month the open picker shows. */
+export function pickerDay(page: Page, day: string): Locator {
+  const [year, month, date] = day.split("-").map(Number);
+  return dayPicker(page).locator(
+    `.calendar-month:nth-of-type(2) .calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
+  );
+}
+
+/** How many animation frames in a row the calendar must keep still to count as settled. */
+const SETTLED_FRAMES = 10;
+
+/**
+ * Waits until the open picker shows the month of `day` (YYYY-MM-DD) at rest: the month scrolled fully into
+ * view, nothing moving for several frames, and the day's cell enabled. The
+ * calendar scrolls to its month after it appears and the dialog animates in; a tap in between lands on
+ * another day or on none.
+ */
+export async function waitForSettledPicker(page: Page, day: string): Promise<void> {
+  const [year, month, date] = day.split("-").map(Number);
+  // Frames counted for an earlier picker must not count for this one.
+  await page.evaluate(() => {
+    (window as unknown as { mbPickerRest?: unknown }).mbPickerRest = undefined;
+  });
+  await page.waitForFunction(
+    ({ year, month, date, frames }) => {
+      const memory = window as unknown as { mbPickerRest?: { key: string; frames: number } };
+      const picker = document.querySelector("ion-datetime.datetime-ready");
+      const body = picker?.shadowRoot?.querySelector(".calendar-body");
+      const shown = body?.querySelectorAll(".calendar-month")[1];
+      const cell = shown?.querySelector<HTMLButtonElement>(
+        `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
+      );
+      if (!body || !shown || !cell || cell.disabled) {
+        memory.mbPickerRest = undefined;
+        return false;
+      }
+      const bodyBox = body.getBoundingClientRect();
+      const shownBox = shown.getBoundingClientRect();
+      const cellBox = cell.getBoundingClientRect();
+      if (Math.abs(shownBox.left - bodyBox.left) > 1) {
+        memory.mbPickerRest = undefined;
+        return false;
+      }
+      const key = [body.scrollLeft, cellBox.left, cellBox.top, cellBox.width].join(",");
+      const rest = memory.mbPickerRest;
+      memory.mbPickerRest = { key, frames: rest?.key === key ? rest.frames + 1 : 1 };
+      return memory.mbPickerRest.frames >= frames;
+    },
+    { year, month, date, frames: SETTLED_FRAMES },
+    { polling: "raf" },
+  );
+}
+
+/**
+ * Picks `day` (YYYY-MM-DD, in the month the picker opens on) and confirms it with OK, each tap made once
+ * the calendar has settled; returns when the picker has gone.
+ */
+export async function pickDayInPicker(page: Page, day: string): Promise<void> {
+  await waitForSettledPicker(page, day);
+  const cell = pickerDay(page, day);
+  await cell.click();
+  await expect(cell).toHaveAttribute("aria-selected", "true");
+  await dayPicker(page).locator("#confirm-button").click();
+  await expect(page.locator("ion-datetime")).toHaveCount(0);
 }
