@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { seedStore, startAtHome, waitForStart } from "./support";
 
 // Noon on 15 June 2025 in Shanghai.
@@ -23,6 +23,26 @@ function babyWithTeeth(name: string) {
   teeth[2 * 14 + 1] = midnight(2025, 5, 3);
   teeth[2 * 8 + 1] = midnight(2025, 6, 1);
   return [{ id: 1, name, date: midnight(2022, 5, 10), teeth }];
+}
+
+/** Every tooth erupted and shed, a day apart. */
+function babyWithEveryTooth(name: string) {
+  const teeth = Array.from({ length: 40 }, (_, slot) =>
+    slot % 2 === 0 ? midnight(2023, 1, 1 + slot / 2) : midnight(2030, 3, 1 + (slot - 1) / 2),
+  );
+  return [{ id: 1, name, date: midnight(2022, 5, 10), teeth }];
+}
+
+async function openAtHome(page: Page, babies: unknown[]) {
+  await page.clock.setFixedTime(now);
+  await startAtHome(page);
+  await seedStore(page, { ALL_USERS_KEY: JSON.stringify(babies), SELECTED_USER_ID_KEY: "1" });
+  // The download is the path of browsers without Web Share for files.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, "canShare", { value: () => false, configurable: true });
+  });
+  await page.goto("/");
+  await waitForStart(page);
 }
 
 /** Width and height from a PNG's header, after checking its signature. */
@@ -54,6 +74,7 @@ for (const { locale, name, menuItem } of [
       await page.goto("/");
       await waitForStart(page);
       await page.locator(".mb-baby-selector").tap();
+      await page.screenshot({ path: testInfo.outputPath(`menu-${locale}.png`) });
       const downloading = page.waitForEvent("download");
       const started = Date.now();
       await page.getByRole("menuitem", { name: menuItem }).tap();
@@ -71,3 +92,36 @@ for (const { locale, name, menuItem } of [
     });
   });
 }
+
+test("a chart with every tooth recorded and a long name still makes the full picture", async ({
+  page,
+}, testInfo) => {
+  const name = "Maximiliana Alexandrina Josephine";
+  await openAtHome(page, babyWithEveryTooth(name));
+  await page.locator(".mb-baby-selector").tap();
+  const downloading = page.waitForEvent("download");
+  await page.getByRole("menuitem", { name: "Share chart" }).tap();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe("milkbud-chart-Maximiliana-Alexandrina-Josephine-2025-06-15.png");
+  const path = testInfo.outputPath("keepsake-every-tooth.png");
+  await download.saveAs(path);
+  expect(pngSize(await readFile(path))).toEqual({ width: 2400, height: 3000 });
+});
+
+test("a picture that cannot be made says so, and the chart stays as it was", async ({ page }) => {
+  await page.route("**/assets/images/home_top_05_s1.png", (route) => route.fulfill({ status: 404 }));
+  await openAtHome(page, babyWithTeeth("Mia"));
+  let downloads = 0;
+  page.on("download", () => {
+    downloads += 1;
+  });
+  await page.locator(".mb-baby-selector").tap();
+  await page.getByRole("menuitem", { name: "Share chart" }).tap();
+  await expect(page.getByRole("alert")).toHaveText(
+    "The picture of the chart could not be made. Please try again.",
+  );
+  await page.getByRole("button", { name: "OK" }).tap();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  expect(downloads).toBe(0);
+  await expect(page.locator(".mb-baby-selector")).toHaveText("Mia");
+});
