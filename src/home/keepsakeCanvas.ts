@@ -121,10 +121,16 @@ export async function paintKeepsake(
   const images = await loadImages(layout.items);
   const family = pageFontFamily();
   for (const item of layout.items) drawItem(context, item, images, family, layout.width, layout.height);
-  return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob === null ? reject(new Error("the canvas gave no PNG")) : resolve(blob)),
-      "image/png",
-    );
-  });
+  try {
+    return await new Promise<Blob>((resolve, reject) => {
+      canvas.toBlob(
+        (blob) => (blob === null ? reject(new Error("the canvas gave no PNG")) : resolve(blob)),
+        "image/png",
+      );
+    });
+  } finally {
+    // Safari keeps a large canvas's memory until its size is cleared.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
 }

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { dateText } from "../datetime";
 import { presentDialog } from "../dialogs";
 import { MessageCatalogue, type MessageKey, useMessages } from "../l10n";
@@ -13,6 +14,9 @@ import {
 } from "./keepsakeLayout";
 import "./shareKeepsake.css";
 
+/** The longest wait for the progress card to show before the drawing starts anyway. */
+const PAINT_WAIT_MS = 500;
+
 /** The keepsake picture of the record's chart, as a PNG. */
 async function makeKeepsake(record: BabyRecord): Promise<Blob> {
   const { canvas, context, measure } = keepsakeCanvas(KEEPSAKE_WIDTH, KEEPSAKE_HEIGHT);
@@ -20,8 +24,9 @@ async function makeKeepsake(record: BabyRecord): Promise<Blob> {
   return paintKeepsake(canvas, context, layout);
 }
 
-function ProgressCard({ cancel }: { cancel: () => void }) {
+function ProgressCard({ cancel, onShown }: { cancel: () => void; onShown: () => void }) {
   const messages = useMessages();
+  useEffect(onShown, [onShown]);
   return (
     <div className="mb-dialog-card mb-keepsake-card">
       <div className="mb-keepsake-body" role="status">
@@ -61,16 +66,31 @@ function showFailure(messageKey: MessageKey, error: unknown): void {
 }
 
 /**
+ * Waits until the card is on screen, so that the drawing, which keeps the page busy, starts under it.
+ * A page in the background gets no frames; the timeout keeps it from waiting for ever.
+ */
+function untilPainted(mounted: Promise<void>): Promise<void> {
+  const painted = mounted.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, PAINT_WAIT_MS))]);
+}
+
+/**
  * Makes the picture of the record's chart while a progress card shows, then hands it to the share
  * sheet or the browser's download. Closing the card before the picture is ready gives it up.
  */
 export async function shareKeepsake(record: BabyRecord): Promise<void> {
   const messages = MessageCatalogue.current;
   let closeProgress: (made: boolean | undefined) => void = () => {};
+  let progressShown = () => {};
+  const shown = new Promise<void>((resolve) => {
+    progressShown = resolve;
+  });
   const progress = presentDialog<boolean>(
     (close) => {
       closeProgress = close;
-      return <ProgressCard cancel={() => close(undefined)} />;
+      return <ProgressCard cancel={() => close(undefined)} onShown={progressShown} />;
     },
     { label: messages.text("homeShareChart") },
   );
@@ -81,8 +101,7 @@ export async function shareKeepsake(record: BabyRecord): Promise<void> {
 
   let picture: Blob;
   try {
-    // Lets the card appear before the drawing keeps the page busy.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await untilPainted(shown);
     picture = await makeKeepsake(record);
   } catch (error) {
     closeProgress(false);

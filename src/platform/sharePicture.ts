@@ -15,16 +15,15 @@ function isCancelledShare(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
-function blobAsBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(",") + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error("the picture could not be read"));
-    reader.readAsDataURL(blob);
-  });
+/** The bytes as base64, which the file plugin takes for binary data; in slices, to keep each call small. */
+async function blobAsBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const slice = 0x8000;
+  let binary = "";
+  for (let start = 0; start < bytes.length; start += slice) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + slice));
+  }
+  return btoa(binary);
 }
 
 /** On a phone: written to the app's cache, then offered through the system share sheet. */

@@ -33,14 +33,31 @@ function babyWithEveryTooth(name: string) {
   return [{ id: 1, name, date: midnight(2022, 5, 10), teeth }];
 }
 
-async function openAtHome(page: Page, babies: unknown[]) {
+/**
+ * Opens the home page. Without `shareError`, the browser has no Web Share for files, and the
+ * picture is downloaded; with it, Web Share takes files, records what it was given, and answers
+ * with that DOMException name ("" for success).
+ */
+async function openAtHome(page: Page, babies: unknown[], shareError?: string) {
   await page.clock.setFixedTime(now);
   await startAtHome(page);
   await seedStore(page, { ALL_USERS_KEY: JSON.stringify(babies), SELECTED_USER_ID_KEY: "1" });
-  // The download is the path of browsers without Web Share for files.
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "canShare", { value: () => false, configurable: true });
-  });
+  await page.addInitScript((errorName) => {
+    const shared: unknown[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.defineProperty(Navigator.prototype, "canShare", {
+      value: (data?: ShareData) => errorName !== undefined && (data?.files?.length ?? 0) > 0,
+      configurable: true,
+    });
+    Object.defineProperty(Navigator.prototype, "share", {
+      value: async (data: ShareData) => {
+        for (const file of data.files ?? [])
+          shared.push({ name: file.name, type: file.type, size: file.size });
+        if (errorName) throw new DOMException("stubbed", errorName);
+      },
+      configurable: true,
+    });
+  }, shareError);
   await page.goto("/");
   await waitForStart(page);
 }
@@ -124,4 +141,36 @@ test("a picture that cannot be made says so, and the chart stays as it was", asy
   await expect(page.getByRole("alert")).toHaveCount(0);
   expect(downloads).toBe(0);
   await expect(page.locator(".mb-baby-selector")).toHaveText("Mia");
+});
+
+test.describe("with Web Share for files", () => {
+  for (const { name, shareError } of [
+    { name: "the picture goes to the share sheet", shareError: "" },
+    { name: "closing the share sheet is no failure", shareError: "AbortError" },
+  ]) {
+    test(name, async ({ page }) => {
+      await openAtHome(page, babyWithTeeth("Mia"), shareError);
+      let downloads = 0;
+      page.on("download", () => {
+        downloads += 1;
+      });
+      await page.locator(".mb-baby-selector").tap();
+      await page.getByRole("menuitem", { name: "Share chart" }).tap();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles))
+        .toEqual([{ name: "milkbud-chart-Mia-2025-06-15.png", type: "image/png", size: expect.any(Number) }]);
+      await expect(page.getByRole("status")).toHaveCount(0);
+      await expect(page.getByRole("alert")).toHaveCount(0);
+      expect(downloads).toBe(0);
+    });
+  }
+});
+
+test("a browser that refuses the share downloads the picture instead", async ({ page }) => {
+  await openAtHome(page, babyWithTeeth("Mia"), "NotAllowedError");
+  await page.locator(".mb-baby-selector").tap();
+  const downloading = page.waitForEvent("download");
+  await page.getByRole("menuitem", { name: "Share chart" }).tap();
+  expect((await downloading).suggestedFilename()).toBe("milkbud-chart-Mia-2025-06-15.png");
+  await expect(page.getByRole("alert")).toHaveCount(0);
 });
