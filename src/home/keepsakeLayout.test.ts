@@ -155,7 +155,9 @@ describe("layoutKeepsake", () => {
     // The chart's own images: every tooth's base image, in the state its dates give it.
     const sources = layout.items.flatMap((item) => (item.kind === "image" ? [item.source] : []));
     for (let tooth = 0; tooth < 20; tooth += 1) {
-      expect(sources).toContain(toothImageName(tooth, recorded.includes(tooth as never) ? 1 : 0));
+      expect(sources).toContain(
+        toothImageName(tooth, (recorded as readonly number[]).includes(tooth) ? 1 : 0),
+      );
     }
     expect(sources).toContain("assets/images/common_logo.png");
   });

@@ -52,7 +52,7 @@ const LEGEND = { centreY: 2705, iconHeight: 72, gap: 16, spacing: 80, size: 40, 
 const MARK = { centreY: 2838, logoSize: 64, gap: 18, size: 40, weight: 700 } as const;
 /** The tooth whose drawings stand for the three states in the legend: an upper central incisor. */
 const LEGEND_TOOTH = 4;
-export const LOGO_IMAGE = "assets/images/common_logo.png";
+const LOGO_IMAGE = "assets/images/common_logo.png";
 
 /** The sizes of a date block at full size; they shrink together when a column holds too much. */
 const BLOCK = {
@@ -70,8 +70,6 @@ const BLOCK = {
   dotRadius: 9,
   dotRing: 4,
 } as const;
-/** Below this the dates would be hard to read on paper; a column never shrinks them further. */
-const SMALLEST_BLOCK_SCALE = 0.7;
 
 export interface KeepsakePalette {
   /** Around the card, as on paper. */
@@ -302,7 +300,7 @@ function fittingBlockScale(content: KeepsakeContent, columns: Column[]): number 
       scale = Math.min(scale, (column.bottom - column.top) / needed);
     }
   }
-  return Math.max(scale, SMALLEST_BLOCK_SCALE);
+  return scale;
 }
 
 /**
