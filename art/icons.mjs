@@ -65,6 +65,16 @@ const remove = svgDocument(
     line("M8.6 8.7V13.8M11.4 8.7V13.8"),
 );
 
+// A tray with an arrow leaving it: the usual sign for sharing.
+const share = svgDocument(
+  20,
+  20,
+  line("M10 12.5V3.2M6.6 6.4L10 3.2L13.4 6.4") +
+    line(
+      "M6.8 9H5.5A1.5 1.5 0 0 0 4 10.5V15.5A1.5 1.5 0 0 0 5.5 17H14.5A1.5 1.5 0 0 0 16 15.5V10.5A1.5 1.5 0 0 0 14.5 9H13.2",
+    ),
+);
+
 const arrow = svgDocument(8, 14, line("M2 2L6.5 7L2 12", 2, "#999999"));
 
 // A smiling white milk tooth with a small sprout on an accent-blue tile: young, growing, gentle.
@@ -100,5 +110,6 @@ export const iconSvgs = () => [
   { name: "common_edit", svg: edit },
   { name: "common_delete", svg: remove },
   { name: "common_arrow", svg: arrow },
+  { name: "common_share", svg: share },
   { name: "common_logo", svg: logo },
 ];

@@ -4,6 +4,7 @@ import { type BabyRecord, useBabyList } from "../model";
 import { onBackAction } from "../navigation";
 import { isIos } from "../platform";
 import { type Box, menuArea, placePopup } from "./popupPlacement";
+import { shareKeepsake } from "./shareKeepsake";
 import "./BabyPopup.css";
 
 /** Above the page's own back handling, below Ionic's overlays. */
@@ -58,6 +59,14 @@ export function BabyPopup({ anchor, onClose, onAdd, onEdit, onDelete }: BabyPopu
     { image: "common_add.png", labelKey: "homeAdd", run: onAdd },
     { image: "common_edit.png", labelKey: "homeEdit", run: () => selected && onEdit(selected) },
     { image: "common_delete.png", labelKey: "homeDelete", run: () => selected && onDelete(selected) },
+    {
+      image: "common_share.png",
+      labelKey: "homeShareChart",
+      run: () => {
+        onClose();
+        if (selected) void shareKeepsake(selected);
+      },
+    },
   ];
   const area = menuArea(overlaySize.width, overlaySize.height);
   const placement = placePopup(area.box, anchor, area.maxChildWidth, contentHeight);

@@ -7,14 +7,10 @@ import { type BabyRecord, TOOTH_COUNT, useBabyList } from "../model";
 import {
   allChartImageNames,
   type Box,
-  baseImageState,
   type ChartGeometry,
   chartGeometry,
-  isToothIndex,
-  LOWER_BACKGROUND_IMAGE,
+  chartImages,
   toothDates,
-  toothImageName,
-  UPPER_BACKGROUND_IMAGE,
 } from "./toothLayout";
 import { toothName, toothTips } from "./toothTips";
 
@@ -147,33 +143,9 @@ export function ToothChart() {
     >
       {geometry === undefined ? null : (
         <div className="tooth-chart__chart" style={boxStyle(geometry.chart)}>
-          <ChartImage source={UPPER_BACKGROUND_IMAGE} box={geometry.upperBackground} />
-          <ChartImage source={LOWER_BACKGROUND_IMAGE} box={geometry.lowerBackground} />
-          {dates.map((toothDate, toothIndex) => (
-            <ChartImage
-              // biome-ignore lint/suspicious/noArrayIndexKey: the index is the tooth's identity
-              key={`base-${toothIndex}`}
-              source={toothImageName(toothIndex, baseImageState(toothDate))}
-              box={geometry.teeth[toothIndex].image}
-            />
+          {chartImages(geometry, dates, selectedTooth).map(({ key, source, box }) => (
+            <ChartImage key={key} source={source} box={box} />
           ))}
-          {dates.map((toothDate, toothIndex) =>
-            toothDate.shedding === undefined ? null : (
-              <ChartImage
-                // biome-ignore lint/suspicious/noArrayIndexKey: the index is the tooth's identity
-                key={`shed-${toothIndex}`}
-                source={toothImageName(toothIndex, 2)}
-                box={geometry.teeth[toothIndex].image}
-              />
-            ),
-          )}
-          {isToothIndex(selectedTooth) ? (
-            <ChartImage
-              key={`selected-${selectedTooth}`}
-              source={toothImageName(selectedTooth, 3)}
-              box={geometry.teeth[selectedTooth].image}
-            />
-          ) : null}
           <HitAreas
             geometry={geometry}
             record={record}

@@ -4,6 +4,8 @@ import {
   type Box,
   baseImageState,
   chartGeometry,
+  chartImages,
+  scaledChart,
   ToothLayout,
   toothDates,
   toothImageName,
@@ -107,5 +109,35 @@ describe("chartGeometry", () => {
         height: image.height - 16,
       });
     });
+  });
+});
+
+describe("chartImages", () => {
+  const day = new Date(2024, 0, 2).getTime();
+  const noDates = Array.from({ length: 20 }, () => ({ eruption: undefined, shedding: undefined }));
+  const withDates = (entries: Record<number, { eruption?: number; shedding?: number }>) =>
+    noDates.map((empty, toothIndex) => ({ ...empty, ...entries[toothIndex] }));
+
+  it.each([
+    { name: "no dates, nothing selected", dates: noDates, selected: undefined, last: ["base-19"] },
+    {
+      name: "shed teeth, then the selection on top",
+      dates: withDates({ 2: { shedding: day }, 11: { eruption: day, shedding: day } }),
+      selected: 5,
+      last: ["base-19", "shed-2", "shed-11", "selected-5"],
+    },
+  ])("paints the jaws, the teeth, then the marks: $name", ({ dates, selected, last }) => {
+    const images = chartImages(scaledChart(2), dates, selected);
+    expect(images.slice(0, 2).map(({ key }) => key)).toEqual(["upper-background", "lower-background"]);
+    expect(images.slice(-last.length).map(({ key }) => key)).toEqual(last);
+    expect(images).toHaveLength(22 + last.length - 1);
+  });
+
+  it("draws each tooth in its state, in its box at the scale", () => {
+    const chart = scaledChart(2);
+    const images = chartImages(chart, withDates({ 7: { shedding: day } }), undefined);
+    const seventh = images.filter(({ box }) => box === chart.teeth[7].image).map(({ source }) => source);
+    expect(seventh).toEqual(["assets/images/home_top_08_s1.png", "assets/images/home_top_08_s2.png"]);
+    expect(chart.teeth[0].image).toEqual(chartGeometry(750, 1072).teeth[0].image);
   });
 });

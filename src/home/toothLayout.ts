@@ -94,17 +94,23 @@ export interface ToothGeometry {
   hit: Box;
 }
 
-export interface ChartGeometry {
+/** The chart drawn at one scale, every box relative to the chart's top-left corner. */
+export interface ScaledChart {
   /** Chart width divided by the design width. */
   scale: number;
-  /** The chart's box inside the given space; everything else is relative to its top-left corner. */
-  chart: Box;
+  width: number;
+  height: number;
   upperBackground: Box;
   lowerBackground: Box;
   teeth: ToothGeometry[];
   upperLabelTop: number;
   lowerLabelTop: number;
   labelFontSize: number;
+}
+
+export interface ChartGeometry extends ScaledChart {
+  /** The chart's box inside the given space; everything else is relative to its top-left corner. */
+  chart: Box;
 }
 
 function scaled(box: Box, scale: number): Box {
@@ -121,16 +127,8 @@ function usable(length: number): number {
   return Number.isFinite(length) && length > 0 ? length : 0;
 }
 
-/**
- * The largest chart of the design's aspect ratio that fits the space, centred in it, with every layout
- * number multiplied by the scale.
- */
-export function chartGeometry(availableWidth: number, availableHeight: number): ChartGeometry {
-  const width = usable(availableWidth);
-  const height = usable(availableHeight);
-  const scale = Math.min(width / CHART_DESIGN_WIDTH, height / CHART_DESIGN_HEIGHT);
-  const chartWidth = CHART_DESIGN_WIDTH * scale;
-  const chartHeight = CHART_DESIGN_HEIGHT * scale;
+/** Every layout number of the chart multiplied by the scale: the one source of the chart's geometry. */
+export function scaledChart(scale: number): ScaledChart {
   const teeth = Array.from({ length: TOOTH_COUNT }, (_, toothIndex): ToothGeometry => {
     const image: Box = {
       left: ToothLayout.left[toothIndex],
@@ -148,12 +146,8 @@ export function chartGeometry(availableWidth: number, availableHeight: number): 
   });
   return {
     scale,
-    chart: {
-      left: (width - chartWidth) / 2,
-      top: (height - chartHeight) / 2,
-      width: chartWidth,
-      height: chartHeight,
-    },
+    width: CHART_DESIGN_WIDTH * scale,
+    height: CHART_DESIGN_HEIGHT * scale,
     upperBackground: scaled(upperBackgroundBox, scale),
     lowerBackground: scaled(lowerBackgroundBox, scale),
     teeth,
@@ -161,4 +155,68 @@ export function chartGeometry(availableWidth: number, availableHeight: number): 
     lowerLabelTop: lowerLabelTop * scale,
     labelFontSize: labelFontSize * scale,
   };
+}
+
+/**
+ * The largest chart of the design's aspect ratio that fits the space, centred in it, with every layout
+ * number multiplied by the scale.
+ */
+export function chartGeometry(availableWidth: number, availableHeight: number): ChartGeometry {
+  const width = usable(availableWidth);
+  const height = usable(availableHeight);
+  const chart = scaledChart(Math.min(width / CHART_DESIGN_WIDTH, height / CHART_DESIGN_HEIGHT));
+  return {
+    ...chart,
+    chart: {
+      left: (width - chart.width) / 2,
+      top: (height - chart.height) / 2,
+      width: chart.width,
+      height: chart.height,
+    },
+  };
+}
+
+export interface ChartImage {
+  /** Stable among the chart's images, for React's keys. */
+  key: string;
+  source: string;
+  box: Box;
+}
+
+/**
+ * The chart's images in paint order: the two jaws, every tooth's base image, the shed marks, and the
+ * selected tooth's mark on top. The home screen and the keepsake picture both draw this list.
+ */
+export function chartImages(
+  chart: ScaledChart,
+  dates: readonly ToothDates[],
+  selectedTooth: number | undefined,
+): ChartImage[] {
+  const images: ChartImage[] = [
+    { key: "upper-background", source: UPPER_BACKGROUND_IMAGE, box: chart.upperBackground },
+    { key: "lower-background", source: LOWER_BACKGROUND_IMAGE, box: chart.lowerBackground },
+  ];
+  dates.forEach((toothDate, toothIndex) => {
+    images.push({
+      key: `base-${toothIndex}`,
+      source: toothImageName(toothIndex, baseImageState(toothDate)),
+      box: chart.teeth[toothIndex].image,
+    });
+  });
+  dates.forEach((toothDate, toothIndex) => {
+    if (toothDate.shedding === undefined) return;
+    images.push({
+      key: `shed-${toothIndex}`,
+      source: toothImageName(toothIndex, 2),
+      box: chart.teeth[toothIndex].image,
+    });
+  });
+  if (isToothIndex(selectedTooth)) {
+    images.push({
+      key: `selected-${selectedTooth}`,
+      source: toothImageName(selectedTooth, 3),
+      box: chart.teeth[selectedTooth].image,
+    });
+  }
+  return images;
 }

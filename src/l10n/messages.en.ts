@@ -69,6 +69,13 @@ export const englishMessages = {
   settingVersion: "Version Info",
   settingPrivacyPolicyValue: "/teeth-privacy-en/",
   settingUserServicesAgreementValue: "/user-services-agreement-en/",
+  homeShareChart: "Share chart",
+  keepsakeTitle: "My Milk Teeth",
+  keepsakeMaking: "Making the picture of the chart…",
+  keepsakeCancel: "Cancel",
+  keepsakeOk: "OK",
+  keepsakeMakeFailed: "The picture of the chart could not be made. Please try again.",
+  keepsakeShareFailed: "The picture of the chart could not be shared. Please try again.",
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

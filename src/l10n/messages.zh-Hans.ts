@@ -67,4 +67,11 @@ export const simplifiedChineseMessages = {
   settingVersion: "版本信息",
   settingPrivacyPolicyValue: "/teeth-privacy-zh-hans/",
   settingUserServicesAgreementValue: "/user-services-agreement-zh-hans/",
+  homeShareChart: "分享牙齿图",
+  keepsakeTitle: "我的乳牙",
+  keepsakeMaking: "正在生成牙齿图…",
+  keepsakeCancel: "取消",
+  keepsakeOk: "好",
+  keepsakeMakeFailed: "牙齿图生成失败，请重试。",
+  keepsakeShareFailed: "牙齿图分享失败，请重试。",
 } as const satisfies MessageTable;

@@ -67,4 +67,11 @@ export const traditionalChineseMessages = {
   settingVersion: "版本信息",
   settingPrivacyPolicyValue: "/teeth-privacy-zh-hant/",
   settingUserServicesAgreementValue: "/user-services-agreement-zh-hant/",
+  homeShareChart: "分享牙齒圖",
+  keepsakeTitle: "我的乳牙",
+  keepsakeMaking: "正在生成牙齒圖…",
+  keepsakeCancel: "取消",
+  keepsakeOk: "好",
+  keepsakeMakeFailed: "牙齒圖生成失敗，請重試。",
+  keepsakeShareFailed: "牙齒圖分享失敗，請重試。",
 } as const satisfies MessageTable;
