@@ -31,12 +31,12 @@ describe("BabyListModel.saveBaby", () => {
   it("adds to an empty list with id 1, selects it and writes the list, then the selection", async () => {
     const { store, model, announcements } = listOf([], 0);
     const baby = new BabyRecord(0, "Mia", localMidnight(2023, 5, 10));
-    await model.saveBaby(baby);
-    expect(baby.id).toBe(1);
-    expect(model.babies).toEqual([baby]);
+    expect(await model.saveBaby(baby)).toBe(1);
+    expect(baby.id).toBe(0);
+    expect(model.babies.map((stored) => stored.toJson())).toEqual([baby.withId(1).toJson()]);
     expect(model.selectedBabyId).toBe(1);
     expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_KEY, SELECTED_USER_ID_KEY]);
-    expect(store.persistedText(ALL_USERS_KEY)).toBe(`[${baby.toJson()}]`);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(`[${baby.withId(1).toJson()}]`);
     expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("1");
     expect(announcements).toHaveBeenCalledOnce();
   });
@@ -51,9 +51,8 @@ describe("BabyListModel.saveBaby", () => {
 
   it("replaces a record in its place and leaves the selection alone", async () => {
     const { store, model, announcements } = listOf([1, 2, 3], 3);
-    const edited = model.findBaby(2)?.copy() as BabyRecord;
-    edited.name = "Renamed";
-    await model.saveBaby(edited);
+    const edited = (model.findBaby(2) as BabyRecord).withDetails("Renamed", localMidnight(2023, 5, 10));
+    expect(await model.saveBaby(edited)).toBe(2);
     expect(model.babies[1]).toBe(edited);
     expect(ids(model)).toEqual([1, 2, 3]);
     expect(model.selectedBabyId).toBe(3);
@@ -63,7 +62,7 @@ describe("BabyListModel.saveBaby", () => {
 
   it("ignores a record whose id no baby has", async () => {
     const { store, model, announcements } = listOf([1, 2], 1);
-    await model.saveBaby(babyWithId(9));
+    expect(await model.saveBaby(babyWithId(9))).toBeUndefined();
     expect(ids(model)).toEqual([1, 2]);
     expect(store.writes).toEqual([]);
     expect(announcements).not.toHaveBeenCalled();
@@ -164,7 +163,7 @@ describe("overlapping operations", () => {
     const operations = [
       model.saveBaby(babyWithId(0)),
       model.selectBaby(1),
-      model.saveBaby(Object.assign(babyWithId(2), { name: "Edited" })),
+      model.saveBaby(babyWithId(2, "Edited")),
     ];
     // Complete the writes one round at a time, as a slow device would.
     for (let round = 0; round < 4; round += 1) {
@@ -223,9 +222,8 @@ describe("a restart", () => {
     const first = await loadModels(store);
     await first.babyList.saveBaby(new BabyRecord(0, "Mia", localMidnight(2022, 5, 10)));
     await first.babyList.saveBaby(new BabyRecord(0, "Leo", localMidnight(2024, 1, 2)));
-    const mia = first.babyList.findBaby(1)?.copy() as BabyRecord;
-    mia.teeth[8] = localMidnight(2023, 1, 3);
-    await first.babyList.saveBaby(mia);
+    const mia = first.babyList.findBaby(1) as BabyRecord;
+    await first.babyList.saveBaby(mia.withToothDate(4, "eruption", localMidnight(2023, 1, 3)));
     await first.babyList.selectBaby(1);
     await first.adPreference.setShowAds(false);
 

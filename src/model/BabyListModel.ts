@@ -60,22 +60,27 @@ export class BabyListModel extends ObservableModel {
     this.announce();
   }
 
-  /** Adds a record whose id is 0 and selects it; otherwise replaces the record with the same id. */
-  async saveBaby(record: BabyRecord): Promise<void> {
-    if (record.id === 0) {
+  /**
+   * Adds a record whose id is 0, under a new id, and selects it; otherwise replaces the record with
+   * the same id. Resolves to the id the record is stored under, or undefined when no baby has it.
+   */
+  async saveBaby(record: BabyRecord): Promise<number | undefined> {
+    let id = record.id;
+    if (id === 0) {
       const last = this.babyList.at(-1);
-      record.id = last === undefined ? 1 : last.id + 1;
-      this.babyList = [...this.babyList, record];
-      this.selectedId = record.id;
+      id = last === undefined ? 1 : last.id + 1;
+      this.babyList = [...this.babyList, record.withId(id)];
+      this.selectedId = id;
       await this.writeBabies();
       await this.writeSelectedId();
     } else {
-      const position = this.babyList.findIndex((baby) => baby.id === record.id);
-      if (position < 0) return;
+      const position = this.babyList.findIndex((baby) => baby.id === id);
+      if (position < 0) return undefined;
       this.babyList = this.babyList.with(position, record);
       await this.writeBabies();
     }
     this.announce();
+    return id;
   }
 
   /** Removes the baby and selects the one that followed it, else the new last one, else none. */
