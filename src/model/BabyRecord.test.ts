@@ -57,13 +57,28 @@ describe("BabyRecord", () => {
     expect(() => new BabyRecord(1, "A", 0).withToothDate(tooth, "eruption", day)).toThrow(RangeError);
   });
 
-  it("reads a stored element and drops members it does not know", () => {
+  it("keeps the members it does not know, a later version's, and writes them back unchanged after its own", () => {
     const element = JSON.parse(
-      `{"extra":true,"teeth":${nullTeethJson},"date":1683648000000,"name":"小明","id":7,"note":"x"}`,
+      `{"extra":true,"teeth":${nullTeethJson},"date":1683648000000,"name":"小明","id":7,"note":{"a":[1,"x"]}}`,
     );
-    expect(BabyRecord.fromMap(element).toJson()).toBe(
-      `{"id":7,"name":"小明","date":1683648000000,"teeth":${nullTeethJson}}`,
+    const record = BabyRecord.fromMap(element)
+      .withToothDate(0, "eruption", 1696089600000)
+      .withDetails("Ming", 0);
+    const teeth = JSON.stringify([1696089600000, ...Array(39).fill(null)]);
+    expect(record.toJson()).toBe(
+      `{"id":7,"name":"Ming","date":0,"teeth":${teeth},"extra":true,"note":{"a":[1,"x"]}}`,
     );
+  });
+
+  it.each([
+    { name: "40 days and nulls", teeth: [1, null, ...Array(38).fill(null)], complete: true },
+    { name: "fewer than 40", teeth: [1, 2], complete: true },
+    { name: "nulls beyond the 40th", teeth: [...Array(40).fill(null), null], complete: true },
+    { name: "a text", teeth: ["2023-01-01"], complete: false },
+    { name: "a fraction", teeth: [1.5], complete: false },
+    { name: "a day beyond the 40th", teeth: [...Array(40).fill(null), 5], complete: false },
+  ])("says whether it read every tooth entry: $name", ({ teeth, complete }) => {
+    expect(BabyRecord.read({ id: 1, name: "A", date: 0, teeth }).complete).toBe(complete);
   });
 
   it.each([

@@ -13,12 +13,25 @@ export interface ToothDates {
   readonly shedding: number | undefined;
 }
 
-/** One element of the stored JSON array, with its members in the stored order. */
+/**
+ * One element of the stored JSON array, with its members in the stored order; members that this
+ * version does not know (a later version's) follow, as they were read.
+ */
 export interface BabyRecordMap {
   id: number;
   name: string;
   date: number;
   teeth: (number | null)[];
+  [member: string]: unknown;
+}
+
+const knownMembers = new Set(["id", "name", "date", "teeth"]);
+
+/** A record read from its stored element, and whether anything in it had to be left out. */
+export interface ReadBabyRecord {
+  record: BabyRecord;
+  /** False when tooth entries were dropped: ones that are no day, or dates beyond the 40th entry. */
+  complete: boolean;
 }
 
 function checkToothIndex(tooth: number): void {
@@ -54,9 +67,17 @@ export class BabyRecord {
   /** Birth date, local-midnight milliseconds. */
   readonly date: number;
   private readonly teeth: readonly (number | null)[];
+  /** Members of the stored element that this version does not know, written back unchanged. */
+  private readonly otherMembers: Readonly<Record<string, unknown>>;
 
   /** `teeth` in the stored layout; missing entries are not recorded. */
-  constructor(id: number, name: string, date: number, teeth: readonly (number | null)[] = noTeeth) {
+  constructor(
+    id: number,
+    name: string,
+    date: number,
+    teeth: readonly (number | null)[] = noTeeth,
+    otherMembers: Readonly<Record<string, unknown>> = {},
+  ) {
     checkDay("a birth date", date);
     this.id = id;
     this.name = name;
@@ -65,17 +86,24 @@ export class BabyRecord {
       teeth === noTeeth
         ? noTeeth
         : Object.freeze(Array.from({ length: TOOTH_SLOT_COUNT }, (_, slot) => teeth[slot] ?? null));
+    this.otherMembers = Object.freeze({ ...otherMembers });
     Object.freeze(this);
   }
 
-  /**
-   * Builds a record from one decoded element of the stored array. Throws a TypeError when "id",
-   * "name", "date" or "teeth" is missing or of the wrong type, or "date" is no day a Date can hold.
-   * The app writes exactly 40 tooth entries; a shorter array reads as not recorded for the missing
-   * teeth, and extra entries and entries that are not such days are dropped, so that a damaged
-   * record still opens.
-   */
+  /** Builds a record from one decoded element of the stored array, as `read` does. */
   static fromMap(map: unknown): BabyRecord {
+    return BabyRecord.read(map).record;
+  }
+
+  /**
+   * Reads one decoded element of the stored array. Throws a TypeError when "id", "name", "date" or
+   * "teeth" is missing or of the wrong type, or "date" is no day a Date can hold. The app writes
+   * exactly 40 tooth entries; a shorter array reads as not recorded for the missing teeth, and
+   * entries that are no such day, or lie beyond the 40th, are left out and make the read incomplete,
+   * so that a damaged record still opens and the caller can keep the original. Other members are
+   * kept as they are.
+   */
+  static read(map: unknown): ReadBabyRecord {
     if (typeof map !== "object" || map === null || Array.isArray(map)) {
       throw new TypeError("a stored baby must be a JSON object");
     }
@@ -88,7 +116,15 @@ export class BabyRecord {
       const entry: unknown = teeth[slot];
       return isDateMilliseconds(entry) ? entry : null;
     });
-    return new BabyRecord(id as number, name, date, slots);
+    const complete = teeth.every((entry: unknown, slot) =>
+      slot < TOOTH_SLOT_COUNT
+        ? entry === null || entry === undefined || isDateMilliseconds(entry)
+        : entry === null,
+    );
+    const otherMembers = Object.fromEntries(
+      Object.entries(map).filter(([member]) => !knownMembers.has(member)),
+    );
+    return { record: new BabyRecord(id as number, name, date, slots, otherMembers), complete };
   }
 
   /** The tooth's two dates. */
@@ -103,21 +139,21 @@ export class BabyRecord {
   withToothDate(tooth: number, kind: ToothDateKind, day: number | null): BabyRecord {
     if (day !== null) checkDay("a tooth date", day);
     const teeth = this.teeth.with(slotOf(tooth, kind), day);
-    return new BabyRecord(this.id, this.name, this.date, teeth);
+    return new BabyRecord(this.id, this.name, this.date, teeth, this.otherMembers);
   }
 
   /** This record with a new name and birth date; its tooth dates stay. */
   withDetails(name: string, date: number): BabyRecord {
-    return new BabyRecord(this.id, name, date, this.teeth);
+    return new BabyRecord(this.id, name, date, this.teeth, this.otherMembers);
   }
 
   /** This record under another id, as the list gives it when it stores the record. */
   withId(id: number): BabyRecord {
-    return new BabyRecord(id, this.name, this.date, this.teeth);
+    return new BabyRecord(id, this.name, this.date, this.teeth, this.otherMembers);
   }
 
   toMap(): BabyRecordMap {
-    return { id: this.id, name: this.name, date: this.date, teeth: [...this.teeth] };
+    return { id: this.id, name: this.name, date: this.date, teeth: [...this.teeth], ...this.otherMembers };
   }
 
   /** The stored JSON text of this record. */
