@@ -1,3 +1,5 @@
+import { daysFromCivil, millisecondsPerDay } from "./calendar";
+
 /** The first day the date picker offers, as the picker's local YYYY-MM-DD text. */
 export const FIRST_PICKABLE_DAY = "2000-01-01";
 
@@ -32,4 +34,26 @@ export function localMidnightOfDay(value: string): number | undefined {
 /** True for exactly a real calendar day written YYYY-MM-DD, nothing before or after it. */
 export function isDayText(value: unknown): value is string {
   return typeof value === "string" && dayTextPattern.test(value) && localMidnightOfDay(value) !== undefined;
+}
+
+const millisecondsPerHour = 3_600_000;
+// Time zones lie between UTC−12 and UTC+14, so the local midnight that begins a day lies between
+// 14 hours before and 12 hours after that day's midnight in UTC.
+const earliestMidnight = -14 * millisecondsPerHour;
+const latestMidnight = 12 * millisecondsPerHour;
+
+/**
+ * The calendar day a stored date stands for, as YYYY-MM-DD. `recordedDay` is the day text stored
+ * beside the milliseconds when the date was picked; it counts when it is a real day whose local
+ * midnight, in some time zone, the milliseconds can be. Otherwise (older records have none, or the
+ * milliseconds were changed without it) the day is the local day of the milliseconds.
+ */
+export function calendarDayOf(milliseconds: number, recordedDay: unknown): string {
+  if (isDayText(recordedDay)) {
+    const [year, month, day] = recordedDay.split("-").map(Number);
+    const utcMidnight = daysFromCivil({ year, month, day }) * millisecondsPerDay;
+    const offset = milliseconds - utcMidnight;
+    if (offset >= earliestMidnight && offset <= latestMidnight) return recordedDay;
+  }
+  return localDayText(new Date(milliseconds));
 }

@@ -1,17 +1,19 @@
 import { describe, expect, it } from "vitest";
+import { dateText } from "../datetime";
 import { BabyRecord } from "./BabyRecord";
 import { nullTeethJson } from "./fixtures";
 
 const storedTeeth = (record: BabyRecord) => record.toMap().teeth;
 
 describe("BabyRecord", () => {
-  it("writes the stored layout exactly: id, name, date, teeth, no blanks, null for empty entries", () => {
+  it("writes the stored layout exactly: id, name, date, teeth, then the same dates as day texts", () => {
     const record = new BabyRecord(3, "Mia", 1683648000000)
       .withToothDate(0, "eruption", 1696089600000)
       .withToothDate(19, "shedding", -86400000);
     const teeth = [1696089600000, ...Array(38).fill(null), -86400000];
+    const days = ["2023-10-01", ...Array(38).fill(null), "1969-12-31"];
     expect(JSON.stringify(record.toMap())).toBe(
-      `{"id":3,"name":"Mia","date":1683648000000,"teeth":${JSON.stringify(teeth)}}`,
+      `{"id":3,"name":"Mia","date":1683648000000,"teeth":${JSON.stringify(teeth)},"dateDay":"2023-05-10","teethDays":${JSON.stringify(days)}}`,
     );
   });
 
@@ -37,7 +39,7 @@ describe("BabyRecord", () => {
     const renamed = withTooth.withDetails("Leon", 1683734400000);
     const cleared = renamed.withToothDate(4, "eruption", null);
     expect(record.toothDates(4).eruption).toBeUndefined();
-    expect(withTooth.toJson()).toBe(new BabyRecord(2, "Leo", 1683648000000, storedTeeth(withTooth)).toJson());
+    expect(storedTeeth(withTooth)[8]).toBe(1696089600000);
     expect(renamed).toMatchObject({ id: 2, name: "Leon", date: 1683734400000 });
     expect(renamed.toothDates(4).eruption).toBe(1696089600000);
     expect(cleared.toothDates(4).eruption).toBeUndefined();
@@ -65,8 +67,9 @@ describe("BabyRecord", () => {
       .withToothDate(0, "eruption", 1696089600000)
       .withDetails("Ming", 0);
     const teeth = JSON.stringify([1696089600000, ...Array(39).fill(null)]);
+    const days = JSON.stringify(["2023-10-01", ...Array(39).fill(null)]);
     expect(record.toJson()).toBe(
-      `{"id":7,"name":"Ming","date":0,"teeth":${teeth},"extra":true,"note":{"a":[1,"x"]}}`,
+      `{"id":7,"name":"Ming","date":0,"teeth":${teeth},"dateDay":"1970-01-01","teethDays":${days},"extra":true,"note":{"a":[1,"x"]}}`,
     );
   });
 
@@ -110,5 +113,50 @@ describe("BabyRecord", () => {
     { element: { id: 1, name: "A", date: 0, teeth: {} } },
   ])("rejects $element", ({ element }) => {
     expect(() => BabyRecord.fromMap(element)).toThrow(TypeError);
+  });
+});
+
+describe("the calendar day of a stored date", () => {
+  // 2 January 2024 picked on a phone at UTC+14: 10:00 UTC on 1 January, which is still
+  // 1 January here in Shanghai. Its day text keeps it on the 2nd.
+  const pickedAtUtcPlus14 = Date.UTC(2024, 0, 1, 10);
+  const shanghaiMidnight = (year: number, month: number, day: number) =>
+    new Date(year, month - 1, day).getTime();
+
+  it.each([
+    { name: "its day text", teethDays: ["2024-01-02"], day: "2024-01-02" },
+    {
+      name: "no day text, as older versions stored it",
+      teethDays: undefined,
+      day: "2024-01-01",
+    },
+    {
+      name: "a day text that does not fit the milliseconds",
+      teethDays: ["2024-01-05"],
+      day: "2024-01-01",
+    },
+    { name: "a day text that is no day", teethDays: ["2024-02-30"], day: "2024-01-01" },
+  ])("follows $name", ({ teethDays, day }) => {
+    const record = BabyRecord.fromMap({ id: 1, name: "A", date: 0, teeth: [pickedAtUtcPlus14], teethDays });
+    expect(dateText(record.toothDates(0).eruption as number)).toBe(day);
+    // What is stored stays readable by older versions: the milliseconds go back as they were.
+    expect(record.withDetails("B", 0).toMap().teeth[0]).toBe(pickedAtUtcPlus14);
+  });
+
+  it("keeps the stored milliseconds when the same day is picked again, and takes new ones for another day", () => {
+    const record = BabyRecord.fromMap({
+      id: 1,
+      name: "A",
+      date: 0,
+      teeth: [pickedAtUtcPlus14],
+      teethDays: ["2024-01-02"],
+    });
+    expect(record.withToothDate(0, "eruption", shanghaiMidnight(2024, 1, 2)).toMap().teeth[0]).toBe(
+      pickedAtUtcPlus14,
+    );
+    expect(record.withToothDate(0, "eruption", shanghaiMidnight(2024, 1, 3)).toMap()).toMatchObject({
+      teeth: [shanghaiMidnight(2024, 1, 3), ...Array(39).fill(null)],
+      teethDays: ["2024-01-03", ...Array(39).fill(null)],
+    });
   });
 });

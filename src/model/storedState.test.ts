@@ -93,7 +93,10 @@ describe("loadModels", () => {
     });
     const { adPreference, babyList } = await loadModels(store);
     expect(adPreference.showAds).toBe(false);
-    expect(encodeBabyList(babyList.babies)).toBe(`[${goodElement},${otherElement}]`);
+    expect(babyList.babies.map((baby) => [baby.id, baby.name, baby.date])).toEqual([
+      [1, "Mia", 1683648000000],
+      [3, "Leo", 1683648000000],
+    ]);
     expect(babyList.selectedBabyId).toBe(3);
     expect(store.writes).toEqual([]);
   });
@@ -186,7 +189,11 @@ describe("loadModels", () => {
     const store = await openedStore({ [ALL_USERS_KEY]: text, [SELECTED_USER_ID_KEY]: 2 });
     const { babyList } = await loadModels(store, { now: () => T0 });
     expect(store.writes.map((write) => write.key)).toEqual([`ALL_USERS_BACKUP_${T0}_KEY`, ALL_USERS_KEY]);
-    expect(store.persistedText(ALL_USERS_KEY)).toBe(`[${element(2)},${element(3, "Leo")}]`);
+    const stored = JSON.parse(store.persistedText(ALL_USERS_KEY) ?? "[]") as { id: number; name: string }[];
+    expect(stored.map(({ id, name }) => [id, name])).toEqual([
+      [2, "Mia"],
+      [3, "Leo"],
+    ]);
     expect(babyList.findBaby(3)?.name).toBe("Leo");
   });
 });
