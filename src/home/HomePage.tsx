@@ -81,7 +81,11 @@ export function HomePage() {
     async (record: BabyRecord) => {
       closePopup();
       const edited = await openBabyEditDialog(record);
-      if (edited !== undefined) void babyList.saveBaby(edited);
+      // Into the baby as it is now, so that tooth dates recorded meanwhile (in another window) stay.
+      const current = edited === undefined ? undefined : babyList.findBaby(edited.id);
+      if (edited !== undefined && current !== undefined) {
+        void babyList.saveBaby(current.withDetails(edited.name, edited.date));
+      }
     },
     [closePopup, babyList],
   );

@@ -159,7 +159,7 @@ export class BabyListModel extends ObservableModel {
       if (holder !== undefined && holder.toJson() === record.withId(addedId).toJson()) return babies;
       if (holder !== undefined) {
         const freeId = nextBabyId(babies);
-        if (this.selectedId === addedId) this.selectedId = freeId;
+        if (this.selectedId === addedId) this.select(freeId);
         addedId = freeId;
       }
       return [...babies, record.withId(addedId)];
