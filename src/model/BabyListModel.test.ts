@@ -215,6 +215,23 @@ describe("AdPreferenceModel", () => {
   });
 });
 
+describe("AdPreferenceModel and the store", () => {
+  it("takes in a change that another window stores, unless its own is still unwritten", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const store = new MemoryKeyValueStore();
+    const model = new AdPreferenceModel(store, true);
+    store.storeElsewhere(COMMON_SHOW_AD_KEY, "false");
+    expect(model.showAds).toBe(false);
+    store.failWrites(new Error("full"));
+    await model.setShowAds(true);
+    store.storeElsewhere(COMMON_SHOW_AD_KEY, "false");
+    expect(model.showAds).toBe(true);
+    store.failWrites(undefined);
+    await model.retryPendingWrites();
+    expect(store.persistedText(COMMON_SHOW_AD_KEY)).toBe("true");
+  });
+});
+
 describe("a restart", () => {
   it("reads back what the operations stored", async () => {
     const store = new MemoryKeyValueStore();
