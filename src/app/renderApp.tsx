@@ -17,10 +17,7 @@ import { followDeviceLocale } from "./followDeviceLocale";
 import type { StartedApp } from "./startApp";
 
 /** Hands the app to React once the catalogue speaks the device's language. */
-export async function renderApp(
-  container: HTMLElement,
-  { models, storageAvailable }: StartedApp,
-): Promise<void> {
+export async function renderApp(container: HTMLElement, { models }: StartedApp): Promise<void> {
   // In a browser the close watcher makes the back gesture, and Escape, Ionic's back action. The
   // Android shell must not use it: its WebView has a close watcher that the system back never
   // reaches, and while Ionic uses one it stops listening for the shell's "backbutton" event, so
@@ -34,7 +31,7 @@ export async function renderApp(
     <StrictMode>
       <ModelsProvider models={models}>
         <NavigationProvider navigation={navigation}>
-          <AppRoot navigation={navigation} storageAvailable={storageAvailable} />
+          <AppRoot navigation={navigation} />
         </NavigationProvider>
       </ModelsProvider>
     </StrictMode>,

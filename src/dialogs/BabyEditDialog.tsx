@@ -26,7 +26,7 @@ function BabyEditDialog({ edited, close }: BabyEditDialogProps) {
   const chooseBirthday = async () => {
     // Closes the on-screen keyboard before the calendar covers the field.
     nameField.current?.blur();
-    const earliest = edited === undefined ? undefined : earliestToothDate(edited.teeth);
+    const earliest = edited === undefined ? undefined : earliestToothDate(edited);
     const day = await pickDay(birthdayPickOptions(birthday, earliest));
     // The birthday offers no Clear, so only a picked day changes it.
     if (typeof day === "number") setBirthday(day);

@@ -1,10 +1,10 @@
 import type { DatetimeChangeEventDetail } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { useLayoutEffect, useRef } from "react";
+import { localMidnightOfDay } from "../datetime";
 import { useMessages } from "../l10n";
 import { log } from "../platform";
 import type { PickerWindow } from "./dayRange";
-import { localMidnightOfDay } from "./localDays";
 import { pickerTexts } from "./pickerTexts";
 import "./DayPicker.css";
 

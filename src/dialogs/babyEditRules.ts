@@ -1,4 +1,4 @@
-import { BabyRecord } from "../model";
+import { BabyRecord, TOOTH_COUNT } from "../model";
 
 /** The name as saved: without the blanks around it (a name of blanks only is no name). */
 export function savedName(name: string): string {
@@ -17,11 +17,13 @@ export function isDoneActive(name: string, birthday: number | undefined): boolea
 export function editedBabyRecord(edited: BabyRecord | undefined, name: string, birthday: number): BabyRecord {
   return edited === undefined
     ? new BabyRecord(0, savedName(name), birthday)
-    : new BabyRecord(edited.id, savedName(name), birthday, edited.teeth);
+    : edited.withDetails(savedName(name), birthday);
 }
 
 /** The earliest date recorded for any tooth, which the birthday may not pass; undefined while none is. */
-export function earliestToothDate(teeth: readonly (number | null)[]): number | undefined {
-  const recorded = teeth.filter((entry): entry is number => entry !== null);
+export function earliestToothDate(record: BabyRecord): number | undefined {
+  const recorded = Array.from({ length: TOOTH_COUNT }, (_, tooth) => record.toothDates(tooth))
+    .flatMap(({ eruption, shedding }) => [eruption, shedding])
+    .filter((day): day is number => day !== undefined);
   return recorded.length === 0 ? undefined : Math.min(...recorded);
 }

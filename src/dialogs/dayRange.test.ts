@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { localMidnightOfDay } from "../datetime";
 import { birthdayPickOptions, pickerWindow, toothDatePickOptions } from "./dayRange";
-import { localMidnightOfDay } from "./localDays";
 
 // These run in Asia/Shanghai. Noon on 15 June 2025 is now.
 const now = new Date(2025, 5, 15, 12);

@@ -1,4 +1,4 @@
-import { FIRST_PICKABLE_DAY, localDayText, localMidnightOfDay } from "./localDays";
+import { FIRST_PICKABLE_DAY, localDayText, localMidnightOfDay } from "../datetime";
 
 export type ToothDateKind = "eruption" | "shedding";
 

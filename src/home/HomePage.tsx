@@ -41,14 +41,13 @@ function useInterstitials(): (action: InterstitialAction) => void {
   return useCallback((action) => controller.runWithInterstitial(action), [controller]);
 }
 
-/** The header's copy of the selected baby, replaced only when that baby changes by value. */
+/** The header's selected baby, replaced only when that baby changes by value. */
 function useHeaderBaby(selected: BabyRecord | undefined): BabyRecord | undefined {
-  const [headerBaby, setHeaderBaby] = useState(() => selected?.copy());
-  // Compared with the model's own record; a copy is taken only when the header must change.
+  const [headerBaby, setHeaderBaby] = useState(selected);
+  // Records are immutable, so the header can keep the model's own; it changes only when the header must.
   if (nextHeaderBaby(headerBaby, selected) === headerBaby) return headerBaby;
-  const next = selected?.copy();
-  setHeaderBaby(next);
-  return next;
+  setHeaderBaby(selected);
+  return selected;
 }
 
 export function HomePage() {
@@ -82,7 +81,11 @@ export function HomePage() {
     async (record: BabyRecord) => {
       closePopup();
       const edited = await openBabyEditDialog(record);
-      if (edited !== undefined) void babyList.saveBaby(edited);
+      // Into the baby as it is now, so that tooth dates recorded meanwhile (in another window) stay.
+      const current = edited === undefined ? undefined : babyList.findBaby(edited.id);
+      if (edited !== undefined && current !== undefined) {
+        void babyList.saveBaby(current.withDetails(edited.name, edited.date));
+      }
     },
     [closePopup, babyList],
   );

@@ -3,16 +3,12 @@ import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef,
 import { flushSync } from "react-dom";
 import { dateText } from "../datetime";
 import { type MessageCatalogue, useMessages } from "../l10n";
-import { type BabyRecord, TOOTH_COUNT, useBabyList } from "../model";
-import {
-  allChartImageNames,
-  type Box,
-  type ChartGeometry,
-  chartGeometry,
-  chartImages,
-  toothDates,
-} from "./toothLayout";
+import { type BabyRecord, TOOTH_COUNT, type ToothDates, useBabyList } from "../model";
+import { allChartImageNames, type Box, type ChartGeometry, chartGeometry, chartImages } from "./toothLayout";
 import { toothName, toothTips } from "./toothTips";
+
+/** Without a baby every tooth shows as not recorded. */
+const noDates: ToothDates = { eruption: undefined, shedding: undefined };
 
 interface Size {
   width: number;
@@ -92,7 +88,7 @@ function HitAreas({ geometry, record, selectedTooth, messages, onSelect, first, 
     <fieldset className="tooth-chart__hit-group" aria-label={label}>
       {indexes.map((toothIndex) => {
         const selected = toothIndex === selectedTooth;
-        const { eruption, shedding } = toothDates(record?.teeth, toothIndex);
+        const { eruption, shedding } = record?.toothDates(toothIndex) ?? noDates;
         return (
           <button
             key={toothIndex}
@@ -130,7 +126,10 @@ export function ToothChart() {
   const record = babyList.findBaby(babyList.selectedBabyId);
   const selectedTooth = babyList.selectedTooth;
   const geometry = size === undefined ? undefined : chartGeometry(size.width, size.height);
-  const dates = Array.from({ length: TOOTH_COUNT }, (_, toothIndex) => toothDates(record?.teeth, toothIndex));
+  const dates = Array.from(
+    { length: TOOTH_COUNT },
+    (_, toothIndex) => record?.toothDates(toothIndex) ?? noDates,
+  );
   const selectTooth = (toothIndex: number) => babyList.selectTooth(toothIndex);
 
   return (

@@ -26,8 +26,13 @@ const day = (year: number, month: number, date: number) => new Date(year, month 
 const birth = day(2022, 5, 10);
 
 function record(name: string, dates: Record<number, [number | null, number | null]>): BabyRecord {
-  const teeth = Array.from({ length: 40 }, (_, slot) => dates[Math.floor(slot / 2)]?.[slot % 2] ?? null);
-  return new BabyRecord(1, name, birth, teeth);
+  return Object.entries(dates).reduce(
+    (baby, [tooth, [eruption, shedding]]) =>
+      baby
+        .withToothDate(Number(tooth), "eruption", eruption)
+        .withToothDate(Number(tooth), "shedding", shedding),
+    new BabyRecord(1, name, birth),
+  );
 }
 
 const everyTooth = Object.fromEntries(

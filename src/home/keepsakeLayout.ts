@@ -1,15 +1,8 @@
 import { ageText, dateText } from "../datetime";
 import type { MessageCatalogue } from "../l10n";
-import type { BabyRecord } from "../model";
+import type { BabyRecord, ToothDates } from "../model";
 import { keepsakeTeeth } from "./keepsakeTeeth";
-import {
-  type Box,
-  chartImages,
-  type ScaledChart,
-  scaledChart,
-  type ToothDates,
-  toothImageName,
-} from "./toothLayout";
+import { type Box, chartImages, type ScaledChart, scaledChart, toothImageName } from "./toothLayout";
 
 /**
  * The keepsake picture: the selected baby's chart, as on the home screen, with each recorded tooth's

@@ -76,6 +76,10 @@ export const englishMessages = {
   keepsakeOk: "OK",
   keepsakeMakeFailed: "The picture of the chart could not be made. Please try again.",
   keepsakeShareFailed: "The picture of the chart could not be shared. Please try again.",
+  appStorageSaveFailed:
+    "A change could not be saved on this device. Milkbud will try again; until then, it will be lost if the app closes.",
+  appStorageBackupFailed:
+    "Some saved records could not be read, and no copy of them could be kept. To keep them safe, Milkbud will not save changes until it can keep one.",
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

@@ -74,4 +74,8 @@ export const simplifiedChineseMessages = {
   keepsakeOk: "好",
   keepsakeMakeFailed: "牙齿图生成失败，请重试。",
   keepsakeShareFailed: "牙齿图分享失败，请重试。",
+  appStorageSaveFailed:
+    "刚才的更改未能保存到此设备。乳芽会再次尝试；在保存成功之前，关闭应用会丢失这些更改。",
+  appStorageBackupFailed:
+    "部分已保存的记录无法读取，也无法为其保留副本。为保护这些记录，乳芽会暂停保存更改，直到能够保留副本为止。",
 } as const satisfies MessageTable;

@@ -74,4 +74,8 @@ export const traditionalChineseMessages = {
   keepsakeOk: "好",
   keepsakeMakeFailed: "牙齒圖生成失敗，請重試。",
   keepsakeShareFailed: "牙齒圖分享失敗，請重試。",
+  appStorageSaveFailed:
+    "剛才的變更未能儲存到此裝置。乳芽會再次嘗試；在儲存成功之前，關閉應用會遺失這些變更。",
+  appStorageBackupFailed:
+    "部分已儲存的記錄無法讀取，也無法為其保留副本。為保護這些記錄，乳芽會暫停儲存變更，直到能夠保留副本為止。",
 } as const satisfies MessageTable;

@@ -1,6 +1,15 @@
 export { AdPreferenceModel } from "./AdPreferenceModel";
-export { BabyListModel, encodeBabyList } from "./BabyListModel";
-export { BabyRecord, type BabyRecordMap, TOOTH_COUNT, type ToothSlots } from "./BabyRecord";
-export { ModelsProvider, useAdPreference, useBabyList, useKeyValueStore } from "./hooks";
-export { decodeBabyList, loadModels, type Models } from "./storedState";
+export { BabyListModel } from "./BabyListModel";
+export {
+  BabyRecord,
+  type BabyRecordMap,
+  TOOTH_COUNT,
+  type ToothDateKind,
+  type ToothDates,
+} from "./BabyRecord";
+export { addBabyListBackup, type BabyListBackup, babyListBackups } from "./babyListBackups";
+export { decodeBabyList, encodeBabyList } from "./babyListText";
+export { ModelsProvider, useAdPreference, useBabyList, useKeyValueStore, useStorageStatus } from "./hooks";
+export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
+export { type LoadOptions, loadModels, type Models } from "./storedState";
 export { StoreKeys } from "./storeKeys";

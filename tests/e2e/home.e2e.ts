@@ -57,7 +57,14 @@ test("the first baby is added and selected, and the header switches to its name"
   await done.tap();
   await expect(header(page)).toHaveText("Mia");
   expect(await storedBabies(page)).toEqual([
-    { id: 1, name: "Mia", date: midnight(2025, 6, 3), teeth: nullTeeth() },
+    {
+      id: 1,
+      name: "Mia",
+      date: midnight(2025, 6, 3),
+      teeth: nullTeeth(),
+      dateDay: "2025-06-03",
+      teethDays: Array(40).fill(null),
+    },
   ]);
   expect(await storedText(page, "SELECTED_USER_ID_KEY")).toBe("1");
 });
