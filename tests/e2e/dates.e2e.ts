@@ -59,8 +59,11 @@ test("a recorded date opens selected in its own month, and OK keeps it", async (
   await dayPicker(page).locator("#confirm-button").click();
   await expect(page.locator("ion-datetime")).toHaveCount(0);
   await expect(dateCell(page, /Eruption Date/)).toContainText("2025-01-20");
-  // Saved again, with the same day.
-  expect(await storedText(page, "ALL_USERS_KEY")).toBe(before);
+  // Saved again with the same day: the stored milliseconds are unchanged, and the day is kept beside them.
+  const [saved] = JSON.parse((await storedText(page, "ALL_USERS_KEY")) ?? "[]");
+  const [original] = JSON.parse(before ?? "[]");
+  expect(saved.teeth).toEqual(original.teeth);
+  expect(saved.teethDays[28]).toBe("2025-01-20");
 });
 
 test.describe("clearing a tooth's date", () => {
