@@ -89,6 +89,19 @@ export class BabyListModel extends ObservableModel {
     this.announce();
   }
 
+  /**
+   * Puts a whole new list in place, as an import or a restore does, in one write. The selection
+   * stays when its baby is still there, otherwise it moves to the first baby.
+   */
+  async replaceBabies(babies: readonly BabyRecord[]): Promise<void> {
+    this.babyList = [...babies];
+    const selectionKept = this.babyList.some((baby) => baby.id === this.selectedId);
+    if (!selectionKept) this.selectedId = this.babyList[0]?.id ?? 0;
+    await this.writeBabies();
+    if (!selectionKept) await this.writeSelectedId();
+    this.announce();
+  }
+
   private writeBabies(): Promise<void> {
     const key = StoreKeys.ALL_USERS_KEY;
     return writeOrLog(this.store.setString(key, encodeBabyList(this.babyList)), key);

@@ -7,6 +7,8 @@ export const StoreKeys = {
   COMMON_SHOW_AD_KEY: "COMMON_SHOW_AD_KEY",
   WELCOME_VERSION_KEY: "WELCOME_VERSION_KEY",
   APP_LAUNCH_TIMES_KEY: "APP_LAUNCH_TIMES_KEY",
+  /** The copies of the baby list kept before an import or a restore, each with its time. */
+  ALL_USERS_KEPT_COPIES_KEY: "ALL_USERS_KEPT_COPIES_KEY",
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
