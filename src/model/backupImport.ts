@@ -1,7 +1,7 @@
 import type { KeyValueStore } from "../platform";
 import type { BabyRecord } from "./BabyRecord";
 import type { KeptCopies } from "./backupCopies";
-import { applyMergePlan, type MergeChoice, type MergePlan, type MergeResult } from "./mergePlan";
+import { applyMergePlan, type MergeChoices, type MergePlan, type MergeResult } from "./mergePlan";
 import { StoreKeys } from "./storeKeys";
 
 /** The part of the baby list that an import changes. */
@@ -19,7 +19,7 @@ export async function carryOutMerge(
   store: KeyValueStore,
   copies: KeptCopies,
   plan: MergePlan,
-  choices: ReadonlyMap<BabyRecord, MergeChoice>,
+  choices: MergeChoices,
   reason: "beforeImport" | "beforeRestore",
   now: number,
 ): Promise<MergeResult> {

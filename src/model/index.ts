@@ -18,6 +18,13 @@ export {
 } from "./backupFile";
 export { carryOutMerge, type ImportTarget } from "./backupImport";
 export { ModelsProvider, useAdPreference, useBabyList, useKeyValueStore } from "./hooks";
-export { type MergeChoice, type MergePlan, type MergeResult, type MergeStep, planMerge } from "./mergePlan";
+export {
+  type MergeChoice,
+  type MergeChoices,
+  type MergePlan,
+  type MergeResult,
+  type MergeStep,
+  planMerge,
+} from "./mergePlan";
 export { decodeBabyList, loadModels, type Models } from "./storedState";
 export { StoreKeys } from "./storeKeys";

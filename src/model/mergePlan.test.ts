@@ -105,7 +105,7 @@ describe("applyMergePlan", () => {
   ];
   const plan = planMerge(current, file);
 
-  it.each<{ name: string; choices: [BabyRecord, MergeChoice][]; names: string[]; replaced: number }>([
+  it.each<{ name: string; choices: [number, MergeChoice][]; names: string[]; replaced: number }>([
     {
       name: "keeps the babies here when no choice is given",
       choices: [],
@@ -115,8 +115,8 @@ describe("applyMergePlan", () => {
     {
       name: "takes the file's version in the place of the baby here",
       choices: [
-        [mia, "takeTheirs"],
-        [ada, "keepMine"],
+        [1, "takeTheirs"],
+        [2, "keepMine"],
       ],
       names: ["Mia", "Ada"],
       replaced: 1,
@@ -136,7 +136,7 @@ describe("applyMergePlan", () => {
   });
 
   it("builds a taken or added baby from the file's element, under the planned id", () => {
-    const result = applyMergePlan(current, plan, new Map([[mia, "takeTheirs"]]));
+    const result = applyMergePlan(current, plan, new Map([[1, "takeTheirs"]]));
     expect(result.babies[0].teeth[0]).toBe(day);
     expect(result.babies[2].toMap()).toMatchObject({ id: 3, name: "Leo", date: otherBirthday });
   });

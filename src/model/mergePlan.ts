@@ -67,6 +67,9 @@ export interface MergeResult {
   replaced: number;
 }
 
+/** The parent's choice for each baby to choose, by the id of the baby here. */
+export type MergeChoices = ReadonlyMap<number, MergeChoice>;
+
 /**
  * The list after the plan: the babies here in their order, those the parent took from the file in
  * their place, then the new ones. A choice not given keeps the baby here.
@@ -74,12 +77,12 @@ export interface MergeResult {
 export function applyMergePlan(
   current: readonly BabyRecord[],
   plan: MergePlan,
-  choices: ReadonlyMap<BabyRecord, MergeChoice>,
+  choices: MergeChoices,
 ): MergeResult {
   const replacements = new Map<BabyRecord, BabyRecord>();
   const additions: BabyRecord[] = [];
   for (const step of plan.steps) {
-    if (step.kind === "choose" && choices.get(step.current) === "takeTheirs") {
+    if (step.kind === "choose" && choices.get(step.current.id) === "takeTheirs") {
       replacements.set(step.current, withId(step.incoming, step.current.id));
     } else if (step.kind === "add") {
       additions.push(withId(step.incoming, step.id));
