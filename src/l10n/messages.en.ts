@@ -120,6 +120,9 @@ export const englishMessages = {
   settingBackupCopyPartly: "{count} babies in it cannot be read and are left out.",
   settingBackupShareTitle: "Milkbud backup",
   settingBackupDateCount: "Dates: {count}",
+  settingBackupVersionLine: "{where}: {name} · Dates: {count}",
+  settingBackupCopiesNote:
+    "The app keeps these copies by itself. Tap one to see what restoring it would change.",
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

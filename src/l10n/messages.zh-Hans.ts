@@ -115,4 +115,6 @@ export const simplifiedChineseMessages = {
   settingBackupCopyPartly: "其中 {count} 个宝宝无法读取，已略过。",
   settingBackupShareTitle: "乳芽备份",
   settingBackupDateCount: "日期：{count}",
+  settingBackupVersionLine: "{where}：{name} · 日期：{count}",
+  settingBackupCopiesNote: "这些副本由应用自动保留。点按一个副本，可查看恢复它将带来的更改。",
 } as const satisfies MessageTable;

@@ -102,7 +102,7 @@ export const traditionalChineseMessages = {
   settingBackupConfirmImport: "匯入",
   settingBackupConfirmRestore: "還原",
   settingBackupConfirmNote:
-    "確認前不會做任何變更。確認後，會先為目前的清單保留一份副本，你可以在設定中還原它。",
+    "確認前不會做任何變更。確認後，會先為目前的清單保留一份副本，你可以在設置中還原它。",
   settingBackupNothingNew: "其中的寶寶都已存在且完全相同，無需變更。",
   settingBackupDone: "完成：新增 {added} 個，取代 {replaced} 個。",
   settingBackupKeepFailed: "無法為目前清單保留副本，因此未做任何變更。",
@@ -115,4 +115,6 @@ export const traditionalChineseMessages = {
   settingBackupCopyPartly: "其中 {count} 個寶寶無法讀取，已略過。",
   settingBackupShareTitle: "乳芽備份",
   settingBackupDateCount: "日期：{count}",
+  settingBackupVersionLine: "{where}：{name} · 日期：{count}",
+  settingBackupCopiesNote: "這些副本由應用程式自動保留。點按一個副本，可查看還原它將帶來的變更。",
 } as const satisfies MessageTable;

@@ -66,7 +66,12 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
         {copies?.length === 0 && (
           <p className="mb-settings-note">{messages.text("settingBackupCopiesNone")}</p>
         )}
-        {copies !== undefined && copies.length > 0 && <div className="mb-settings-divider mb-copies-top" />}
+        {copies !== undefined && copies.length > 0 && (
+          <>
+            <p className="mb-settings-note mb-copies-note">{messages.text("settingBackupCopiesNote")}</p>
+            <div className="mb-settings-divider" />
+          </>
+        )}
         {copies?.map((read, position) => {
           const { copy, babies } = read;
           const holds =

@@ -144,8 +144,12 @@ function ChoiceCard({
   const messages = useMessages();
   const hereLabel = messages.text("settingBackupHere");
   const name = `mb-review-choice-${current.id}`;
-  const versionLine = (label: string, record: BabyRecord) =>
-    `${label}: ${record.name} · ${fillIn(messages.text("settingBackupDateCount"), { count: recordedDateCount(record) })}`;
+  const versionLine = (where: string, record: BabyRecord) =>
+    fillIn(messages.text("settingBackupVersionLine"), {
+      where,
+      name: record.name,
+      count: recordedDateCount(record),
+    });
   return (
     <fieldset className="mb-review-baby mb-review-choice">
       <legend className="mb-review-name">
