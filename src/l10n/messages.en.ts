@@ -83,7 +83,7 @@ export const englishMessages = {
   settingBackupFileNewer:
     "This backup was made by a newer version of Milkbud. Update the app, then import it again. Nothing was changed.",
   settingBackupFileDamagedBabies:
-    "{count} of the babies in this file are damaged and cannot be read. Nothing was changed.",
+    "Babies in this file that are damaged and cannot be read: {count}. Nothing was changed.",
   settingBackupFileUnreadable: "The file could not be opened. Nothing was changed.",
   settingBackupReviewImport: "Review import",
   settingBackupReviewRestore: "Review restore",

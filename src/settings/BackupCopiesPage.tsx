@@ -4,6 +4,7 @@ import { formatDate } from "../datetime";
 import { type MessageKey, useMessages } from "../l10n";
 import { type KeptCopyReason, StoreKeptCopies, useKeyValueStore } from "../model";
 import { useNavigation } from "../navigation";
+import { log } from "../platform";
 import { BackupReviewPage } from "./BackupReviewPage";
 import { type ReadCopy, readKeptCopy } from "./backupFlow";
 import { fillIn, recordedDateCount } from "./backupTexts";
@@ -26,9 +27,14 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
 
   useEffect(() => {
     let open = true;
-    Promise.all(new StoreKeptCopies(store).list().map(readKeptCopy)).then((read) => {
-      if (open) setCopies(read);
-    });
+    Promise.all(new StoreKeptCopies(store).list().map(readKeptCopy))
+      .catch((error: unknown) => {
+        log(`kept copies could not be read: ${String(error)}`);
+        return [];
+      })
+      .then((read) => {
+        if (open) setCopies(read);
+      });
     return () => {
       open = false;
     };

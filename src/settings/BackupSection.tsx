@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonLabel, IonProgressBar } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { type ChangeEvent, useRef, useState } from "react";
-import { useMessages } from "../l10n";
+import { type MessageKey, useMessages } from "../l10n";
 import {
   backupFileName,
   encodeBackupFile,
@@ -50,38 +50,39 @@ export function BackupSection() {
 
   const finished = (text: string) => setStatus({ kind: "done", text });
 
-  const run = (work: () => Promise<void>) => {
+  /** Runs one step at a time; a step that fails without saying so itself shows `failureKey`. */
+  const run = (work: () => Promise<void>, failureKey: MessageKey) => {
     if (busy.current) return;
     busy.current = true;
-    work().finally(() => {
-      busy.current = false;
-    });
+    work()
+      .catch((error: unknown) => {
+        log(`backup step failed: ${String(error)}`);
+        setStatus({ kind: "failed", text: messages.text(failureKey) });
+      })
+      .finally(() => {
+        busy.current = false;
+      });
   };
 
   const exportFile = () =>
     run(async () => {
       setStatus({ kind: "none" });
-      try {
-        const appVersion = await appVersionInfo().then(
-          (info) => info.versionName,
-          (error: unknown) => {
-            log(`version info unavailable for the backup file: ${String(error)}`);
-            return "unknown";
-          },
-        );
-        const now = new Date();
-        const elements = exportedElements(babyList.babies, store.getString(StoreKeys.ALL_USERS_KEY));
-        const name = backupFileName(now);
-        const outcome = await exportTextFile(
-          { name, text: encodeBackupFile(appVersion, now, elements), type: "application/json" },
-          messages.text("settingBackupShareTitle"),
-        );
-        if (outcome === "handedOn") finished(fillIn(messages.text("settingBackupExported"), { name }));
-      } catch (error) {
-        log(`backup file could not be exported: ${String(error)}`);
-        setStatus({ kind: "failed", text: messages.text("settingBackupExportFailed") });
-      }
-    });
+      const appVersion = await appVersionInfo().then(
+        (info) => info.versionName,
+        (error: unknown) => {
+          log(`version info unavailable for the backup file: ${String(error)}`);
+          return "unknown";
+        },
+      );
+      const now = new Date();
+      const elements = exportedElements(babyList.babies, store.getString(StoreKeys.ALL_USERS_KEY));
+      const name = backupFileName(now);
+      const outcome = await exportTextFile(
+        { name, text: encodeBackupFile(appVersion, now, elements), type: "application/json" },
+        messages.text("settingBackupShareTitle"),
+      );
+      if (outcome === "handedOn") finished(fillIn(messages.text("settingBackupExported"), { name }));
+    }, "settingBackupExportFailed");
 
   const importFile = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -115,7 +116,7 @@ export function BackupSection() {
           onFinished={finished}
         />
       ));
-    });
+    }, "settingBackupFileUnreadable");
   };
 
   const openCopies = () =>
@@ -123,7 +124,7 @@ export function BackupSection() {
       setStatus({ kind: "none" });
       const { BackupCopiesPage } = await import("./BackupCopiesPage");
       await navigation.push(() => <BackupCopiesPage onFinished={finished} />);
-    });
+    }, "settingBackupCopyUnreadable");
 
   return (
     <section className="mb-backup-section" aria-label={messages.text("settingBackup")}>

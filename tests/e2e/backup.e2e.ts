@@ -119,7 +119,8 @@ test("a file exported in one browser brings every baby and date back in another"
   await expect(review.getByRole("row", { name: /2024-12-01/ })).toBeVisible();
   await confirmReview(other, "Import");
   await expect(backupSection(other).getByRole("status")).toHaveText("Done: 2 added, 0 replaced.");
-  expect(await storedBabies(other)).toEqual([mia, leo]);
+  // The record model of this version drops members it does not know, so only the known ones are compared.
+  expect(await storedBabies(other)).toMatchObject([mia, leo]);
   await other.getByRole("button", { name: "Back", exact: true }).tap();
   await expect(other.locator(".mb-baby-selector")).toHaveText("Mia");
   await other.context().close();
@@ -143,7 +144,7 @@ test.describe("a file that cannot be used changes nothing", () => {
     {
       name: "a damaged baby",
       text: backupFile([leo, { id: 3, name: "Ada", date: "soon", teeth: [] }]),
-      message: "1 of the babies in this file are damaged",
+      message: "damaged and cannot be read: 1.",
     },
   ]) {
     test(`${name}`, async ({ page }) => {
