@@ -1,6 +1,6 @@
 import { AppAnalytics } from "./analytics";
 import { renderApp, startApp } from "./app";
-import { lockPortrait, log, PreferencesKeyValueStore } from "./platform";
+import { lockPortrait, log, onAppResume, PreferencesKeyValueStore } from "./platform";
 
 const container = document.getElementById("root");
 if (container === null) throw new Error("index.html has no #root element");
@@ -9,6 +9,7 @@ startApp({
   lockPortrait,
   initAnalytics: () => AppAnalytics.init(),
   deviceStore: new PreferencesKeyValueStore(),
+  onResume: onAppResume,
   render: (app) => renderApp(container, app),
 }).catch((error: unknown) => {
   log(`start failed: ${String(error)}`);

@@ -1,4 +1,4 @@
-import { StoreKeys } from "../model";
+import { StoreKeys, storeWriteFailedLine } from "../model";
 import {
   type KeyValueStore,
   isIos as platformIsIos,
@@ -128,7 +128,7 @@ export class InterstitialController {
     try {
       await this.dependencies.store.setInt(StoreKeys.APP_LAUNCH_TIMES_KEY, count);
     } catch (error) {
-      this.log(`store write failed: ${StoreKeys.APP_LAUNCH_TIMES_KEY}: ${String(error)}`);
+      this.log(storeWriteFailedLine(StoreKeys.APP_LAUNCH_TIMES_KEY, error));
     }
   }
 

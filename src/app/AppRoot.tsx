@@ -20,10 +20,9 @@ const firstPage = () => <SplashPage homePage={homePage} />;
 
 export interface AppRootProps {
   navigation: NavigationService;
-  storageAvailable: boolean;
 }
 
-export function AppRoot({ navigation, storageAvailable }: AppRootProps) {
+export function AppRoot({ navigation }: AppRootProps) {
   const messages = useMessages();
   const appName = messages.text("appName");
   const localeName = messages.activeLocaleName;
@@ -47,7 +46,7 @@ export function AppRoot({ navigation, storageAvailable }: AppRootProps) {
     <IonApp>
       <IonNav ref={attachNavigation} root={firstPage} />
       <DialogHost />
-      {storageAvailable ? null : <StorageNotice />}
+      <StorageNotice />
     </IonApp>
   );
 }

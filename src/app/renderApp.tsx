@@ -17,10 +17,7 @@ import { followDeviceLocale } from "./followDeviceLocale";
 import type { StartedApp } from "./startApp";
 
 /** Hands the app to React once the catalogue speaks the device's language. */
-export async function renderApp(
-  container: HTMLElement,
-  { models, storageAvailable }: StartedApp,
-): Promise<void> {
+export async function renderApp(container: HTMLElement, { models }: StartedApp): Promise<void> {
   // The close watcher makes the browser's back gesture, and Escape, Ionic's back action.
   setupIonicReact({ experimentalCloseWatcher: true });
   await followDeviceLocale(MessageCatalogue.current, preferredLocales, onPreferredLocalesChange);
@@ -31,7 +28,7 @@ export async function renderApp(
     <StrictMode>
       <ModelsProvider models={models}>
         <NavigationProvider navigation={navigation}>
-          <AppRoot navigation={navigation} storageAvailable={storageAvailable} />
+          <AppRoot navigation={navigation} />
         </NavigationProvider>
       </ModelsProvider>
     </StrictMode>,

@@ -5,6 +5,7 @@ import { type StartDependencies, type StartedApp, startApp } from "./startApp";
 
 function dependencies(overrides: Partial<StartDependencies> = {}) {
   const steps: string[] = [];
+  let resume: (() => void) | undefined;
   const started: StartedApp[] = [];
   const deviceStore = new MemoryKeyValueStore({
     [StoreKeys.ALL_USERS_KEY]: "[]",
@@ -23,12 +24,16 @@ function dependencies(overrides: Partial<StartDependencies> = {}) {
       steps.push("init analytics");
     },
     deviceStore,
+    onResume: (listener) => {
+      resume = listener;
+      return () => {};
+    },
     render: (app) => {
       steps.push("render");
       started.push(app);
     },
   };
-  return { steps, started, dependencies: { ...base, ...overrides } };
+  return { steps, started, resume: () => resume?.(), dependencies: { ...base, ...overrides } };
 }
 
 afterEach(() => {
@@ -40,7 +45,7 @@ describe("startApp", () => {
     const { steps, started, dependencies: deps } = dependencies();
     await startApp(deps);
     expect(steps).toEqual(["lock portrait", "init analytics", "open store", "render"]);
-    expect(started[0]?.storageAvailable).toBe(true);
+    expect(started[0]?.models.storage.problem).toBeUndefined();
     expect(started[0]?.models.adPreference.showAds).toBe(false);
   });
 
@@ -56,7 +61,7 @@ describe("startApp", () => {
     });
     await startApp(deps);
     expect(logged.mock.calls).toEqual([[line]]);
-    expect(started[0]?.storageAvailable).toBe(true);
+    expect(started[0]?.models.storage.problem).toBeUndefined();
   });
 
   it("starts on a memory store, and says so, when the device store cannot be opened", async () => {
@@ -66,7 +71,7 @@ describe("startApp", () => {
     const { started, dependencies: deps } = dependencies({ deviceStore: blocked as KeyValueStore });
     await startApp(deps);
     const [app] = started;
-    expect(app?.storageAvailable).toBe(false);
+    expect(app?.models.storage.problem).toBe("unavailable");
     expect(app?.models.babyList.babies).toEqual([]);
     expect(app?.models.adPreference.showAds).toBe(true);
     expect(logged.mock.calls).toEqual([
@@ -74,5 +79,20 @@ describe("startApp", () => {
     ]);
     await app?.models.adPreference.setShowAds(false);
     expect(blocked.writes).toEqual([]);
+  });
+
+  it("writes again on resume what the store refused", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { started, resume, dependencies: deps } = dependencies();
+    await startApp(deps);
+    const models = started[0]?.models;
+    const store = deps.deviceStore as MemoryKeyValueStore;
+    store.failWrites(new Error("full"));
+    await models?.adPreference.setShowAds(true);
+    expect(models?.storage.problem).toBe("unsaved");
+    store.failWrites(undefined);
+    resume();
+    await vi.waitFor(() => expect(models?.storage.problem).toBeUndefined());
+    expect(store.persistedText(StoreKeys.COMMON_SHOW_AD_KEY)).toBe("true");
   });
 });

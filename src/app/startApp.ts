@@ -7,19 +7,20 @@ export interface StartDependencies {
   initAnalytics(): Promise<void>;
   /** The device store, not yet opened. */
   deviceStore: KeyValueStore;
+  /** Calls the listener each time the app comes back to the front. */
+  onResume(listener: () => void): () => void;
   render(app: StartedApp): Promise<void> | void;
 }
 
 export interface StartedApp {
+  /** Their `storage` says when the device store could not be opened and nothing will outlive this run. */
   models: Models;
-  /** False when the device store could not be opened and nothing will outlive this run. */
-  storageAvailable: boolean;
 }
 
 /**
  * Start-up, each step awaited before the next. A step that fails does not stop the app: without the
  * orientation lock or analytics it runs as well, and without the device store it runs on a memory
- * store and says so.
+ * store and says so. Writes that failed are tried again each time the app comes back to the front.
  */
 export async function startApp(dependencies: StartDependencies): Promise<void> {
   try {
@@ -42,6 +43,7 @@ export async function startApp(dependencies: StartDependencies): Promise<void> {
     await store.open();
     storageAvailable = false;
   }
-  const models = await loadModels(store);
-  await dependencies.render({ models, storageAvailable });
+  const models = await loadModels(store, { storageAvailable });
+  dependencies.onResume(() => models.storage.retryPendingWrites());
+  await dependencies.render({ models });
 }

@@ -6,6 +6,14 @@ export const millisecondsPerMinute = 60 * millisecondsPerSecond;
 export const millisecondsPerHour = 60 * millisecondsPerMinute;
 export const millisecondsPerDay = 24 * millisecondsPerHour;
 
+/** The range of a Date: 100 000 000 days either side of the epoch, in milliseconds. */
+export const LARGEST_DATE_MILLISECONDS = 8_640_000_000_000_000;
+
+/** Whole milliseconds that a Date can hold: the only numbers that can stand for a stored day. */
+export function isDateMilliseconds(value: unknown): value is number {
+  return Number.isInteger(value) && Math.abs(value as number) <= LARGEST_DATE_MILLISECONDS;
+}
+
 export interface CivilDate {
   year: number;
   /** 1 to 12. */

@@ -1,3 +1,5 @@
+export { isDateMilliseconds, LARGEST_DATE_MILLISECONDS } from "./calendar";
 export { describeSpan, type TimeUnit } from "./describeSpan";
 export { type DateTimeZone, formatDate } from "./formatDate";
+export { FIRST_PICKABLE_DAY, isDayText, localDayText, localMidnightOfDay } from "./localDays";
 export { ageText, dateText } from "./storedDates";

@@ -1,18 +1,13 @@
 import { MessageCatalogue } from "../l10n";
+import { isDateMilliseconds, LARGEST_DATE_MILLISECONDS } from "./calendar";
 import { describeSpan } from "./describeSpan";
 import { formatDate } from "./formatDate";
 
-// The range of a Date: 100 000 000 days either side of the epoch.
-const largestMillisecondsSinceEpoch = 8_640_000_000_000_000;
-
 /** The local date-time of a stored date, refusing values that no Date can hold. */
 function localDateTimeOf(millisecondsSinceEpoch: number): Date {
-  if (
-    !Number.isFinite(millisecondsSinceEpoch) ||
-    Math.abs(millisecondsSinceEpoch) > largestMillisecondsSinceEpoch
-  ) {
+  if (!isDateMilliseconds(millisecondsSinceEpoch)) {
     throw new RangeError(
-      `millisecondsSinceEpoch must lie between -${largestMillisecondsSinceEpoch} and ${largestMillisecondsSinceEpoch}, but was ${millisecondsSinceEpoch}`,
+      `millisecondsSinceEpoch must be whole milliseconds between -${LARGEST_DATE_MILLISECONDS} and ${LARGEST_DATE_MILLISECONDS}, but was ${millisecondsSinceEpoch}`,
     );
   }
   return new Date(millisecondsSinceEpoch);

@@ -1,9 +1,9 @@
 import type { DatetimeChangeEventDetail } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { useLayoutEffect, useRef } from "react";
+import { FIRST_PICKABLE_DAY, localMidnightOfDay } from "../datetime";
 import { useMessages } from "../l10n";
 import { log } from "../platform";
-import { FIRST_PICKABLE_DAY, localMidnightOfDay } from "./localDays";
 import { pickerTexts } from "./pickerTexts";
 import "./DayPicker.css";
 

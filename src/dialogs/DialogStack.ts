@@ -1,3 +1,5 @@
+import { ListenerSet } from "../platform";
+
 export interface DialogOptions {
   /** The dialog's accessible name. */
   label: string;
@@ -29,7 +31,7 @@ export class DialogStack<Content> {
   private entries: readonly Pending<Content>[] = [];
   private nextId = 1;
   private hosts = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   /** Shows a dialog; resolves to what it passed to `close`, or undefined when it was dismissed. */
   present<Result>(
@@ -56,12 +58,7 @@ export class DialogStack<Content> {
   /** The dialogs to draw, oldest first; a new array after every change. */
   readonly getSnapshot = (): readonly OpenDialog<Content>[] => this.entries;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Called by the host once its modal has gone, however it was closed. */
   didDismiss(id: number): void {
@@ -99,6 +96,6 @@ export class DialogStack<Content> {
 
   private update(entries: readonly Pending<Content>[]): void {
     this.entries = entries;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

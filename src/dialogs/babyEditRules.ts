@@ -10,7 +10,5 @@ export function isDoneActive(name: string, birthday: number | undefined): boolea
  * saving replaces that baby with its dates intact; in add mode id 0 asks the list to add it.
  */
 export function editedBabyRecord(edited: BabyRecord | undefined, name: string, birthday: number): BabyRecord {
-  return edited === undefined
-    ? new BabyRecord(0, name, birthday)
-    : new BabyRecord(edited.id, name, birthday, edited.teeth);
+  return edited === undefined ? new BabyRecord(0, name, birthday) : edited.withDetails(name, birthday);
 }

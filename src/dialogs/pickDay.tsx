@@ -1,6 +1,6 @@
+import { localDayText } from "../datetime";
 import { MessageCatalogue } from "../l10n";
 import { log } from "../platform";
-import { localDayText } from "./localDays";
 import { pickerTexts } from "./pickerTexts";
 import { presentDialog } from "./presentDialog";
 

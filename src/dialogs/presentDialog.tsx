@@ -9,13 +9,21 @@ const dialogStack = new DialogStack<ReactElement>();
 /**
  * Shows a modal dialog card and resolves to its answer: what `render`'s content passed to `close`,
  * or undefined after a tap on the barrier, the back action (Escape in a browser) or a cancel.
- * Works from any event handler, as long as a `DialogHost` is mounted; without one it rejects.
+ * An answer resolves at once, on the tap, while the dialog is still leaving: a save must not wait
+ * for the closing animation, or closing the app meanwhile loses it. Works from any event handler,
+ * as long as a `DialogHost` is mounted; without one it rejects.
  */
 export function presentDialog<Result>(
   render: (close: (result: Result | undefined) => void) => ReactElement,
   options: DialogOptions,
 ): Promise<Result | undefined> {
-  return dialogStack.present(render, options);
+  return new Promise((resolve, reject) => {
+    const answerOnTap = (close: (result: Result | undefined) => void) => (result: Result | undefined) => {
+      if (result !== undefined) resolve(result);
+      close(result);
+    };
+    dialogStack.present<Result>((close) => render(answerOnTap(close)), options).then(resolve, reject);
+  });
 }
 
 /**

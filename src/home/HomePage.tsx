@@ -41,14 +41,13 @@ function useInterstitials(): (action: InterstitialAction) => void {
   return useCallback((action) => controller.runWithInterstitial(action), [controller]);
 }
 
-/** The header's copy of the selected baby, replaced only when that baby changes by value. */
+/** The header's selected baby, replaced only when that baby changes by value. */
 function useHeaderBaby(selected: BabyRecord | undefined): BabyRecord | undefined {
-  const [headerBaby, setHeaderBaby] = useState(() => selected?.copy());
-  // Compared with the model's own record; a copy is taken only when the header must change.
+  const [headerBaby, setHeaderBaby] = useState(selected);
+  // Records are immutable, so the header can keep the model's own; it changes only when the header must.
   if (nextHeaderBaby(headerBaby, selected) === headerBaby) return headerBaby;
-  const next = selected?.copy();
-  setHeaderBaby(next);
-  return next;
+  setHeaderBaby(selected);
+  return selected;
 }
 
 export function HomePage() {

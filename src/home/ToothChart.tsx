@@ -3,7 +3,7 @@ import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef,
 import { flushSync } from "react-dom";
 import { dateText } from "../datetime";
 import { type MessageCatalogue, useMessages } from "../l10n";
-import { type BabyRecord, TOOTH_COUNT, useBabyList } from "../model";
+import { type BabyRecord, TOOTH_COUNT, type ToothDates, useBabyList } from "../model";
 import {
   allChartImageNames,
   type Box,
@@ -12,11 +12,13 @@ import {
   chartGeometry,
   isToothIndex,
   LOWER_BACKGROUND_IMAGE,
-  toothDates,
   toothImageName,
   UPPER_BACKGROUND_IMAGE,
 } from "./toothLayout";
 import { toothName, toothTips } from "./toothTips";
+
+/** Without a baby every tooth shows as not recorded. */
+const noDates: ToothDates = { eruption: undefined, shedding: undefined };
 
 interface Size {
   width: number;
@@ -96,7 +98,7 @@ function HitAreas({ geometry, record, selectedTooth, messages, onSelect, first, 
     <fieldset className="tooth-chart__hit-group" aria-label={label}>
       {indexes.map((toothIndex) => {
         const selected = toothIndex === selectedTooth;
-        const { eruption, shedding } = toothDates(record?.teeth, toothIndex);
+        const { eruption, shedding } = record?.toothDates(toothIndex) ?? noDates;
         return (
           <button
             key={toothIndex}
@@ -134,7 +136,10 @@ export function ToothChart() {
   const record = babyList.findBaby(babyList.selectedBabyId);
   const selectedTooth = babyList.selectedTooth;
   const geometry = size === undefined ? undefined : chartGeometry(size.width, size.height);
-  const dates = Array.from({ length: TOOTH_COUNT }, (_, toothIndex) => toothDates(record?.teeth, toothIndex));
+  const dates = Array.from(
+    { length: TOOTH_COUNT },
+    (_, toothIndex) => record?.toothDates(toothIndex) ?? noDates,
+  );
   const selectTooth = (toothIndex: number) => babyList.selectTooth(toothIndex);
 
   return (

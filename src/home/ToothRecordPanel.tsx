@@ -1,14 +1,15 @@
 import "./ToothRecordPanel.css";
 import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { ageText, dateText } from "../datetime";
 import { pickDay } from "../dialogs";
 import { useMessages } from "../l10n";
-import { type BabyRecord, useBabyList } from "../model";
+import { type ToothDateKind, useBabyList } from "../model";
 import { log } from "../platform";
 import { editToothDate } from "./editToothDate";
-import { isToothIndex, toothDates } from "./toothLayout";
+import { toothDateCells } from "./toothDateCells";
+import { isToothIndex } from "./toothLayout";
 
 /** The age line's text; empty while the date is not recorded. */
 function ageLine(birthDate: number, date: number | undefined): string {
@@ -54,10 +55,9 @@ export function ToothRecordPanel({ toothTips, onEdit }: ToothRecordPanelProps) {
   const selectedTooth = babyList.selectedTooth;
   const tooth = isToothIndex(selectedTooth) ? selectedTooth : undefined;
 
-  // Bound now, at render time: a later tap edits what was on screen.
-  const editAction = (boundRecord: BabyRecord, entryIndex: number) => () =>
+  const editAction = (babyId: number, toothIndex: number, kind: ToothDateKind) => () =>
     onEdit(() => {
-      editToothDate(babyList, boundRecord, entryIndex, pickDay).catch((error: unknown) =>
+      editToothDate(babyList, babyId, toothIndex, kind, pickDay).catch((error: unknown) =>
         log(`tooth date edit failed: ${String(error)}`),
       );
     });
@@ -66,24 +66,20 @@ export function ToothRecordPanel({ toothTips, onEdit }: ToothRecordPanelProps) {
   if (tooth !== undefined && record === undefined) {
     body = <p className="tooth-record-panel__no-baby">{messages.text("homeTip")}</p>;
   } else if (tooth !== undefined && record !== undefined) {
-    const { eruption, shedding } = toothDates(record.teeth, tooth);
     body = (
       <div className="tooth-record-panel__cells">
-        <ToothDateCell
-          title={messages.text("homeMengChu")}
-          birthDate={record.date}
-          date={eruption}
-          notRecorded={messages.text("homeNoNote")}
-          onTap={editAction(record, 2 * tooth)}
-        />
-        <div className="tooth-record-panel__divider" />
-        <ToothDateCell
-          title={messages.text("homeTuoLuo")}
-          birthDate={record.date}
-          date={shedding}
-          notRecorded={messages.text("homeNoNote")}
-          onTap={editAction(record, 2 * tooth + 1)}
-        />
+        {toothDateCells(record, tooth).map((cell, position) => (
+          <Fragment key={cell.kind}>
+            {position > 0 ? <div className="tooth-record-panel__divider" /> : null}
+            <ToothDateCell
+              title={messages.text(cell.titleKey)}
+              birthDate={record.date}
+              date={cell.date}
+              notRecorded={messages.text("homeNoNote")}
+              onTap={editAction(record.id, tooth, cell.kind)}
+            />
+          </Fragment>
+        ))}
       </div>
     );
   }

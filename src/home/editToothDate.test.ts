@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BabyListModel, BabyRecord, StoreKeys } from "../model";
 import { MemoryKeyValueStore } from "../platform";
 import { editToothDate } from "./editToothDate";
+import { toothDateCells } from "./toothDateCells";
 
 const birth = new Date(2023, 4, 10).getTime();
 const picked = new Date(2024, 0, 2).getTime();
@@ -15,8 +16,8 @@ function listWithMia() {
   return { store, model, announcements, mia };
 }
 
-const stored = (store: MemoryKeyValueStore) =>
-  JSON.parse(store.persistedText(StoreKeys.ALL_USERS_KEY) ?? "[]") as { name: string; teeth: unknown[] }[];
+const storedTeeth = (store: MemoryKeyValueStore) =>
+  (JSON.parse(store.persistedText(StoreKeys.ALL_USERS_KEY) ?? "[]") as { teeth: unknown[] }[])[0]?.teeth;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -24,76 +25,96 @@ afterEach(() => {
 
 describe("editToothDate", () => {
   it.each([
-    { entryIndex: 0, name: "tooth 0's eruption" },
-    { entryIndex: 39, name: "tooth 19's shedding" },
-  ])("saves the picked day as $name and leaves the shown record alone", async ({ entryIndex }) => {
-    const { store, model, announcements, mia } = listWithMia();
-    await editToothDate(model, mia, entryIndex, async () => picked);
-    const saved = model.findBaby(1) as BabyRecord;
-    expect(saved).not.toBe(mia);
-    expect(saved.teeth[entryIndex]).toBe(picked);
-    expect(saved.teeth.filter((entry) => entry !== null)).toHaveLength(1);
-    expect(mia.teeth[entryIndex]).toBeNull();
-    expect(stored(store)[0].teeth[entryIndex]).toBe(picked);
-    expect(announcements).toHaveBeenCalledOnce();
-  });
+    { tooth: 0, kind: "eruption", slot: 0 },
+    { tooth: 19, kind: "shedding", slot: 39 },
+  ] as const)(
+    "saves the picked day as tooth $tooth's $kind and leaves the shown record alone",
+    async ({ tooth, kind, slot }) => {
+      const { store, model, announcements, mia } = listWithMia();
+      await editToothDate(model, 1, tooth, kind, async () => picked);
+      const saved = model.findBaby(1) as BabyRecord;
+      expect(saved.toothDates(tooth)[kind]).toBe(picked);
+      expect(mia.toothDates(tooth)[kind]).toBeUndefined();
+      expect(storedTeeth(store)?.flatMap((entry, index) => (entry === null ? [] : [index]))).toEqual([slot]);
+      expect(announcements).toHaveBeenCalledOnce();
+    },
+  );
 
   it("changes and saves nothing when the picker is cancelled", async () => {
     const { store, model, announcements, mia } = listWithMia();
-    await editToothDate(model, mia, 4, async () => undefined);
+    await editToothDate(model, 1, 2, "eruption", async () => undefined);
     expect(model.findBaby(1)).toBe(mia);
     expect(store.writes).toEqual([]);
     expect(announcements).not.toHaveBeenCalled();
   });
 
-  it("copies the record that was shown at the tap, even when the model changed while picking", async () => {
+  it("keeps a change made to the baby while the picker was open", async () => {
     const { model, mia } = listWithMia();
     const pick = async () => {
-      const renamed = mia.copy();
-      renamed.name = "Renamed meanwhile";
-      await model.saveBaby(renamed);
+      await model.saveBaby(mia.withDetails("Renamed meanwhile", birth));
       return picked;
     };
-    await editToothDate(model, mia, 5, pick);
+    await editToothDate(model, 1, 2, "shedding", pick);
     const saved = model.findBaby(1) as BabyRecord;
-    expect(saved.name).toBe("Mia");
-    expect(saved.teeth[5]).toBe(picked);
+    expect(saved.name).toBe("Renamed meanwhile");
+    expect(saved.toothDates(2).shedding).toBe(picked);
   });
 
   it("saves again when the same day is picked again", async () => {
     const { store, model, announcements } = listWithMia();
-    await editToothDate(model, model.findBaby(1) as BabyRecord, 2, async () => picked);
-    await editToothDate(model, model.findBaby(1) as BabyRecord, 2, async () => picked);
+    await editToothDate(model, 1, 1, "eruption", async () => picked);
+    await editToothDate(model, 1, 1, "eruption", async () => picked);
     expect(store.writes).toHaveLength(2);
     expect(announcements).toHaveBeenCalledTimes(2);
-    expect(model.findBaby(1)?.teeth[2]).toBe(picked);
+    expect(model.findBaby(1)?.toothDates(1).eruption).toBe(picked);
   });
 
   it("does not resurrect a baby deleted while the picker was open", async () => {
-    const { model, mia } = listWithMia();
-    await editToothDate(model, mia, 0, async () => {
+    const { model } = listWithMia();
+    await editToothDate(model, 1, 0, "eruption", async () => {
       await model.deleteBaby(1);
       return picked;
     });
     expect(model.babies).toEqual([]);
   });
 
-  // Anything but whole milliseconds would be dropped as damaged when the list is read back.
-  it.each([
-    { day: picked + 0.75, expected: picked },
-    { day: Number.NaN, expected: null },
-    { day: Number.POSITIVE_INFINITY, expected: null },
-  ])("stores a picked $day as $expected", async ({ day, expected }) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    const { model, mia } = listWithMia();
-    await editToothDate(model, mia, 6, async () => day);
-    expect(model.findBaby(1)?.teeth[6]).toBe(expected);
+  // Anything but whole milliseconds a Date can hold would be dropped when the list is read back.
+  it.each([picked + 0.75, Number.NaN, Number.POSITIVE_INFINITY])("refuses a picked %s", async (day) => {
+    const { store, model } = listWithMia();
+    await expect(editToothDate(model, 1, 3, "eruption", async () => day)).rejects.toThrow(RangeError);
+    expect(model.findBaby(1)?.toothDates(3).eruption).toBeUndefined();
+    expect(store.writes).toEqual([]);
   });
 
-  it.each([-1, 40, 2.5])("refuses entry %s without opening the picker", async (entryIndex) => {
-    const { model, mia } = listWithMia();
+  it.each([-1, 20, 2.5])("refuses tooth %s without opening the picker", async (tooth) => {
+    const { model } = listWithMia();
     const pick = vi.fn(async () => picked);
-    await expect(editToothDate(model, mia, entryIndex, pick)).rejects.toThrow(RangeError);
+    await expect(editToothDate(model, 1, tooth, "eruption", pick)).rejects.toThrow(RangeError);
     expect(pick).not.toHaveBeenCalled();
+  });
+});
+
+describe("the tooth record panel's cells", () => {
+  const eruption = new Date(2023, 11, 1).getTime();
+  const shedding = new Date(2029, 5, 1).getTime();
+
+  it("show the eruption date first and the shedding date second, each under its own title", () => {
+    const record = new BabyRecord(1, "Mia", birth)
+      .withToothDate(6, "eruption", eruption)
+      .withToothDate(6, "shedding", shedding);
+    expect(toothDateCells(record, 6)).toEqual([
+      { kind: "eruption", titleKey: "homeMengChu", date: eruption },
+      { kind: "shedding", titleKey: "homeTuoLuo", date: shedding },
+    ]);
+  });
+
+  it.each([0, 1])("edit the date that cell %i shows, and only that one", async (position) => {
+    const { model } = listWithMia();
+    const cell = toothDateCells(model.findBaby(1) as BabyRecord, 6)[position];
+    await editToothDate(model, 1, 6, cell.kind, async () => picked);
+    const cells = toothDateCells(model.findBaby(1) as BabyRecord, 6);
+    expect(cells.map((shown) => shown.date)).toEqual(
+      position === 0 ? [picked, undefined] : [undefined, picked],
+    );
   });
 });

@@ -1,28 +1,22 @@
-import { type BabyListModel, type BabyRecord, TOOTH_COUNT } from "../model";
-import { log } from "../platform";
+import type { BabyListModel, ToothDateKind } from "../model";
+import { isToothIndex } from "./toothLayout";
 
 /**
- * Lets the user pick a day for one tooth entry of `record` and saves it. `record` is the one shown when
- * the cell was tapped, even if the model has changed while an ad or the picker was showing.
+ * Lets the user pick a day for one of a tooth's dates and saves it into the baby as it is when the
+ * day is picked, so that a change made while an ad or the picker was showing (a rename, another
+ * window's edit) is kept. Nothing is saved for a baby deleted in the meantime.
  */
 export async function editToothDate(
-  babyList: Pick<BabyListModel, "saveBaby">,
-  record: BabyRecord,
-  entryIndex: number,
+  babyList: Pick<BabyListModel, "findBaby" | "saveBaby">,
+  babyId: number,
+  tooth: number,
+  kind: ToothDateKind,
   pick: () => Promise<number | undefined>,
 ): Promise<void> {
-  if (!Number.isInteger(entryIndex) || entryIndex < 0 || entryIndex >= 2 * TOOTH_COUNT) {
-    throw new RangeError(`a tooth entry lies between 0 and ${2 * TOOTH_COUNT - 1}, but was ${entryIndex}`);
-  }
+  if (!isToothIndex(tooth)) throw new RangeError(`a tooth index lies between 0 and 19, but was ${tooth}`);
   const day = await pick();
   if (day === undefined) return;
-  // Stored dates are whole milliseconds; anything else would be dropped as damaged on the next start.
-  const milliseconds = Math.trunc(day);
-  if (!Number.isSafeInteger(milliseconds)) {
-    log(`tooth date not saved: the picker gave ${day}`);
-    return;
-  }
-  const copy = record.copy();
-  copy.teeth[entryIndex] = milliseconds;
-  await babyList.saveBaby(copy);
+  const current = babyList.findBaby(babyId);
+  if (current === undefined) return;
+  await babyList.saveBaby(current.withToothDate(tooth, kind, day));
 }

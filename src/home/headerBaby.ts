@@ -1,8 +1,8 @@
 import type { BabyRecord } from "../model";
 
 /**
- * The header shows a copy of the selected baby and is drawn again only when that baby changes by
- * value: keeps `previous` when both are none or their stored texts are equal, else takes `current`.
+ * The header is drawn again only when the selected baby changes by value: keeps `previous` when
+ * both are none or their stored texts are equal, else takes `current`.
  */
 export function nextHeaderBaby(
   previous: BabyRecord | undefined,

@@ -5,7 +5,6 @@ import {
   baseImageState,
   chartGeometry,
   ToothLayout,
-  toothDates,
   toothImageName,
 } from "./toothLayout";
 
@@ -38,25 +37,17 @@ describe("toothImageName", () => {
   });
 });
 
-describe("toothDates and baseImageState", () => {
+describe("baseImageState", () => {
   const day = new Date(2024, 0, 2).getTime();
-  const teethWith = (entries: Record<number, number>) =>
-    Array.from({ length: 40 }, (_, index) => entries[index] ?? null);
-
   it.each([
-    { name: "no record", teeth: undefined, eruption: undefined, shedding: undefined, state: 0 },
-    { name: "no dates", teeth: teethWith({}), eruption: undefined, shedding: undefined, state: 0 },
-    { name: "eruption only", teeth: teethWith({ 6: day }), eruption: day, shedding: undefined, state: 1 },
-    { name: "shedding only", teeth: teethWith({ 7: day }), eruption: undefined, shedding: day, state: 1 },
-    { name: "both", teeth: teethWith({ 6: day, 7: day + 1 }), eruption: day, shedding: day + 1, state: 1 },
-  ])("tooth 3 with $name", ({ teeth, eruption, shedding, state }) => {
-    const dates = toothDates(teeth, 3);
-    expect(dates).toEqual({ eruption, shedding });
-    expect(baseImageState(dates)).toBe(state);
-  });
-
-  it("reads the epoch itself as a recorded date", () => {
-    expect(toothDates(teethWith({ 0: 0 }), 0).eruption).toBe(0);
+    { name: "no dates", eruption: undefined, shedding: undefined, state: 0 },
+    { name: "eruption only", eruption: day, shedding: undefined, state: 1 },
+    { name: "shedding only", eruption: undefined, shedding: day, state: 1 },
+    { name: "both", eruption: day, shedding: day + 1, state: 1 },
+    // The epoch itself is a recorded date.
+    { name: "the epoch", eruption: 0, shedding: undefined, state: 1 },
+  ])("is $state with $name", ({ eruption, shedding, state }) => {
+    expect(baseImageState({ eruption, shedding })).toBe(state);
   });
 });
 

@@ -1,4 +1,4 @@
-import { TOOTH_COUNT } from "../model";
+import { TOOTH_COUNT, type ToothDates } from "../model";
 
 /** The chart is drawn for this size and scaled to fit; every layout number below is in these units. */
 export const CHART_DESIGN_WIDTH = 375;
@@ -68,20 +68,6 @@ export function allChartImageNames(): string[] {
     states.map((state) => toothImageName(toothIndex, state)),
   );
   return [UPPER_BACKGROUND_IMAGE, LOWER_BACKGROUND_IMAGE, ...teeth.flat()];
-}
-
-export interface ToothDates {
-  eruption: number | undefined;
-  shedding: number | undefined;
-}
-
-/** Tooth k's two dates: entry 2k (eruption) and 2k + 1 (shedding). No record means no dates. */
-export function toothDates(teeth: readonly (number | null)[] | undefined, toothIndex: number): ToothDates {
-  checkToothIndex(toothIndex);
-  return {
-    eruption: teeth?.[2 * toothIndex] ?? undefined,
-    shedding: teeth?.[2 * toothIndex + 1] ?? undefined,
-  };
 }
 
 /** The base image state: 1 once either date is recorded. */

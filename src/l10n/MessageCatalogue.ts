@@ -1,3 +1,4 @@
+import { ListenerSet } from "../platform";
 import { englishMessages, type MessageKey, type MessageTable } from "./messages.en";
 import { simplifiedChineseMessages } from "./messages.zh-Hans";
 import { traditionalChineseMessages } from "./messages.zh-Hant";
@@ -25,7 +26,7 @@ export class MessageCatalogue {
   private name: LocaleName = "en";
   private loaded = false;
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   /** The last loaded locale; "en" until the first load, when lookups give English. */
   get activeLocaleName(): LocaleName {
@@ -49,7 +50,7 @@ export class MessageCatalogue {
     this.loaded = true;
     if (changed) {
       this.version += 1;
-      for (const listener of [...this.listeners]) listener();
+      this.listeners.notify();
     }
   }
 
@@ -64,9 +65,6 @@ export class MessageCatalogue {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 }

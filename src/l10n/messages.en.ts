@@ -69,6 +69,10 @@ export const englishMessages = {
   settingVersion: "Version Info",
   settingPrivacyPolicyValue: "/teeth-privacy-en/",
   settingUserServicesAgreementValue: "/user-services-agreement-en/",
+  appStorageSaveFailed:
+    "A change could not be saved on this device. Milkbud will try again; until then, it will be lost if the app closes.",
+  appStorageBackupFailed:
+    "Some saved records could not be read, and no copy of them could be kept. To keep them safe, Milkbud will not save changes until it can keep one.",
   settingBackup: "Backup",
   settingBackupDescription:
     "A backup file holds every baby and every date. Keep it somewhere safe, or import it on another phone.",
@@ -114,8 +118,6 @@ export const englishMessages = {
   settingBackupCopiesTitle: "Kept copies",
   settingBackupCopiesNone: "No copies are kept yet. The app keeps one before each import or restore.",
   settingBackupCopyDamaged: "Data that could not be read at start",
-  settingBackupCopyBeforeImport: "Before an import",
-  settingBackupCopyBeforeRestore: "Before a restore",
   settingBackupCopyUnreadable: "This copy cannot be read.",
   settingBackupCopyPartly: "{count} babies in it cannot be read and are left out.",
   settingBackupShareTitle: "Milkbud backup",

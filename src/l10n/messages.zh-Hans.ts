@@ -67,6 +67,10 @@ export const simplifiedChineseMessages = {
   settingVersion: "版本信息",
   settingPrivacyPolicyValue: "/teeth-privacy-zh-hans/",
   settingUserServicesAgreementValue: "/user-services-agreement-zh-hans/",
+  appStorageSaveFailed:
+    "刚才的更改未能保存到此设备。乳芽会再次尝试；在保存成功之前，关闭应用会丢失这些更改。",
+  appStorageBackupFailed:
+    "部分已保存的记录无法读取，也无法为其保留副本。为保护这些记录，乳芽会暂停保存更改，直到能够保留副本为止。",
   settingBackup: "备份",
   settingBackupDescription: "备份文件包含所有宝宝和所有日期。请妥善保存，也可以在另一部手机上导入。",
   settingBackupExport: "导出备份文件",
@@ -109,8 +113,6 @@ export const simplifiedChineseMessages = {
   settingBackupCopiesTitle: "保留的副本",
   settingBackupCopiesNone: "尚无保留的副本。每次导入或恢复前，应用会自动保留一份。",
   settingBackupCopyDamaged: "启动时无法读取的数据",
-  settingBackupCopyBeforeImport: "导入前",
-  settingBackupCopyBeforeRestore: "恢复前",
   settingBackupCopyUnreadable: "此副本无法读取。",
   settingBackupCopyPartly: "其中 {count} 个宝宝无法读取，已略过。",
   settingBackupShareTitle: "乳芽备份",

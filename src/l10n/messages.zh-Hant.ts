@@ -67,6 +67,10 @@ export const traditionalChineseMessages = {
   settingVersion: "版本信息",
   settingPrivacyPolicyValue: "/teeth-privacy-zh-hant/",
   settingUserServicesAgreementValue: "/user-services-agreement-zh-hant/",
+  appStorageSaveFailed:
+    "剛才的變更未能儲存到此裝置。乳芽會再次嘗試；在儲存成功之前，關閉應用會遺失這些變更。",
+  appStorageBackupFailed:
+    "部分已儲存的記錄無法讀取，也無法為其保留副本。為保護這些記錄，乳芽會暫停儲存變更，直到能夠保留副本為止。",
   settingBackup: "備份",
   settingBackupDescription: "備份檔案包含所有寶寶和所有日期。請妥善保存，也可以在另一部手機上匯入。",
   settingBackupExport: "匯出備份檔案",
@@ -109,8 +113,6 @@ export const traditionalChineseMessages = {
   settingBackupCopiesTitle: "保留的副本",
   settingBackupCopiesNone: "尚無保留的副本。每次匯入或還原前，應用程式會自動保留一份。",
   settingBackupCopyDamaged: "啟動時無法讀取的資料",
-  settingBackupCopyBeforeImport: "匯入前",
-  settingBackupCopyBeforeRestore: "還原前",
   settingBackupCopyUnreadable: "此副本無法讀取。",
   settingBackupCopyPartly: "其中 {count} 個寶寶無法讀取，已略過。",
   settingBackupShareTitle: "乳芽備份",

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../platform";
 import { AdPreferenceModel } from "./AdPreferenceModel";
-import { BabyListModel, encodeBabyList } from "./BabyListModel";
+import { BabyListModel } from "./BabyListModel";
 import { BabyRecord } from "./BabyRecord";
+import { encodeBabyList } from "./babyListText";
 import { babyWithId, localMidnight } from "./fixtures";
 import { loadModels } from "./storedState";
 import { StoreKeys } from "./storeKeys";
@@ -31,12 +32,12 @@ describe("BabyListModel.saveBaby", () => {
   it("adds to an empty list with id 1, selects it and writes the list, then the selection", async () => {
     const { store, model, announcements } = listOf([], 0);
     const baby = new BabyRecord(0, "Mia", localMidnight(2023, 5, 10));
-    await model.saveBaby(baby);
-    expect(baby.id).toBe(1);
-    expect(model.babies).toEqual([baby]);
+    expect(await model.saveBaby(baby)).toBe(1);
+    expect(baby.id).toBe(0);
+    expect(model.babies.map((stored) => stored.toJson())).toEqual([baby.withId(1).toJson()]);
     expect(model.selectedBabyId).toBe(1);
     expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_KEY, SELECTED_USER_ID_KEY]);
-    expect(store.persistedText(ALL_USERS_KEY)).toBe(`[${baby.toJson()}]`);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(`[${baby.withId(1).toJson()}]`);
     expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("1");
     expect(announcements).toHaveBeenCalledOnce();
   });
@@ -51,9 +52,8 @@ describe("BabyListModel.saveBaby", () => {
 
   it("replaces a record in its place and leaves the selection alone", async () => {
     const { store, model, announcements } = listOf([1, 2, 3], 3);
-    const edited = model.findBaby(2)?.copy() as BabyRecord;
-    edited.name = "Renamed";
-    await model.saveBaby(edited);
+    const edited = (model.findBaby(2) as BabyRecord).withDetails("Renamed", localMidnight(2023, 5, 10));
+    expect(await model.saveBaby(edited)).toBe(2);
     expect(model.babies[1]).toBe(edited);
     expect(ids(model)).toEqual([1, 2, 3]);
     expect(model.selectedBabyId).toBe(3);
@@ -63,7 +63,7 @@ describe("BabyListModel.saveBaby", () => {
 
   it("ignores a record whose id no baby has", async () => {
     const { store, model, announcements } = listOf([1, 2], 1);
-    await model.saveBaby(babyWithId(9));
+    expect(await model.saveBaby(babyWithId(9))).toBeUndefined();
     expect(ids(model)).toEqual([1, 2]);
     expect(store.writes).toEqual([]);
     expect(announcements).not.toHaveBeenCalled();
@@ -83,7 +83,8 @@ describe("BabyListModel.deleteBaby", () => {
       await model.deleteBaby(deleted);
       expect(ids(model)).toEqual(remaining);
       expect(model.selectedBabyId).toBe(selectedAfter);
-      expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_KEY, SELECTED_USER_ID_KEY]);
+      // The selection first: it names a baby that both the old and the new stored list hold.
+      expect(store.writes.map((write) => write.key)).toEqual([SELECTED_USER_ID_KEY, ALL_USERS_KEY]);
       expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(model.babies));
       expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe(String(selectedAfter));
       expect(announcements).toHaveBeenCalledOnce();
@@ -107,12 +108,12 @@ describe("BabyListModel.deleteBaby", () => {
 });
 
 describe("BabyListModel selection", () => {
-  it("stores a selected id without checking it against the list", async () => {
+  it("never stores a selected id that the stored list does not hold", async () => {
     const { store, model, announcements } = listOf([1], 1);
     await model.selectBaby(42);
     expect(model.selectedBabyId).toBe(42);
     expect(model.findBaby(42)).toBeUndefined();
-    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("42");
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBeUndefined();
     expect(announcements).toHaveBeenCalledOnce();
   });
 
@@ -164,7 +165,7 @@ describe("overlapping operations", () => {
     const operations = [
       model.saveBaby(babyWithId(0)),
       model.selectBaby(1),
-      model.saveBaby(Object.assign(babyWithId(2), { name: "Edited" })),
+      model.saveBaby(babyWithId(2, "Edited")),
     ];
     // Complete the writes one round at a time, as a slow device would.
     for (let round = 0; round < 4; round += 1) {
@@ -192,10 +193,8 @@ describe("failed writes", () => {
     await model.deleteBaby(1);
     expect(ids(model)).toEqual([]);
     expect(announcements).toHaveBeenCalledOnce();
-    expect(logged.mock.calls).toEqual([
-      ["store write failed: ALL_USERS_KEY: Error: disk full"],
-      ["store write failed: SELECTED_USER_ID_KEY: Error: disk full"],
-    ]);
+    // The pass stops at the first refused write, so that the later ones cannot break the order.
+    expect(logged.mock.calls).toEqual([["store write failed: SELECTED_USER_ID_KEY: Error: disk full"]]);
   });
 });
 
@@ -223,9 +222,8 @@ describe("a restart", () => {
     const first = await loadModels(store);
     await first.babyList.saveBaby(new BabyRecord(0, "Mia", localMidnight(2022, 5, 10)));
     await first.babyList.saveBaby(new BabyRecord(0, "Leo", localMidnight(2024, 1, 2)));
-    const mia = first.babyList.findBaby(1)?.copy() as BabyRecord;
-    mia.teeth[8] = localMidnight(2023, 1, 3);
-    await first.babyList.saveBaby(mia);
+    const mia = first.babyList.findBaby(1) as BabyRecord;
+    await first.babyList.saveBaby(mia.withToothDate(4, "eruption", localMidnight(2023, 1, 3)));
     await first.babyList.selectBaby(1);
     await first.adPreference.setShowAds(false);
 
@@ -235,5 +233,114 @@ describe("a restart", () => {
     expect(second.babyList.selectedBabyId).toBe(1);
     expect(second.babyList.selectedTooth).toBeUndefined();
     expect(second.adPreference.showAds).toBe(false);
+  });
+});
+
+describe("new ids", () => {
+  it.each([
+    { stored: [3, 1, 2], expected: 4 },
+    { stored: [1, 900719925474], expected: 900719925475 },
+    { stored: [7, 2], expected: 8 },
+  ])("are one more than the largest of $stored", async ({ stored, expected }) => {
+    const { model } = listOf(stored, stored[0]);
+    expect(await model.saveBaby(babyWithId(0))).toBe(expected);
+    expect(new Set(ids(model)).size).toBe(stored.length + 1);
+  });
+});
+
+describe("a write that the store refuses", () => {
+  const storedIds = (store: MemoryKeyValueStore) =>
+    (JSON.parse(store.persistedText(ALL_USERS_KEY) ?? "[]") as { id: number }[]).map((baby) => baby.id);
+
+  // Whichever write fails, the stored selection names a baby of the stored list, or none.
+  it.each([
+    { operation: "add", failing: ALL_USERS_KEY },
+    { operation: "add", failing: SELECTED_USER_ID_KEY },
+    { operation: "delete", failing: ALL_USERS_KEY },
+    { operation: "delete", failing: SELECTED_USER_ID_KEY },
+  ])(
+    "on $operation at $failing leaves a stored selection that the stored list holds, and tells",
+    async ({ operation, failing }) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const store = new MemoryKeyValueStore({
+        [ALL_USERS_KEY]: encodeBabyList([babyWithId(1), babyWithId(2)]),
+      });
+      await store.open();
+      const { babyList, storage } = await loadModels(store);
+      await babyList.selectBaby(2);
+      store.failWrites(new Error("full"), (key) => key === failing);
+      if (operation === "add") await babyList.saveBaby(babyWithId(0));
+      else await babyList.deleteBaby(2);
+      const storedSelection = Number(store.persistedText(SELECTED_USER_ID_KEY));
+      expect(storedIds(store)).toContain(storedSelection);
+      expect(storage.problem).toBe("unsaved");
+
+      // The next change writes what is pending, and the notice goes.
+      store.failWrites(undefined);
+      await babyList.saveBaby(babyWithId(1, "Renamed"));
+      expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(babyList.babies));
+      expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe(String(babyList.selectedBabyId));
+      expect(storage.problem).toBeUndefined();
+    },
+  );
+});
+
+describe("two windows over one store", () => {
+  async function twoWindows(babies: BabyRecord[]) {
+    const shared = {
+      [ALL_USERS_KEY]: encodeBabyList(babies),
+      [SELECTED_USER_ID_KEY]: String(babies[0]?.id ?? 0),
+    };
+    const storeA = new MemoryKeyValueStore(shared);
+    const storeB = new MemoryKeyValueStore(shared);
+    await storeA.open();
+    await storeB.open();
+    const a = (await loadModels(storeA)).babyList;
+    const b = (await loadModels(storeB)).babyList;
+    // What one window stores reaches the other, as the browser's storage event does.
+    const relay = (from: MemoryKeyValueStore, to: MemoryKeyValueStore) => {
+      const original = from.setString.bind(from);
+      from.setString = async (key, text) => {
+        await original(key, text);
+        to.storeElsewhere(key, text);
+      };
+    };
+    relay(storeA, storeB);
+    relay(storeB, storeA);
+    return { a, b, storeA };
+  }
+
+  it("keep each other's edits of different babies, and a baby deleted in one stays deleted", async () => {
+    const { a, b, storeA } = await twoWindows([babyWithId(1), babyWithId(2), babyWithId(3)]);
+    await a.saveBaby((a.findBaby(1) as BabyRecord).withToothDate(0, "eruption", localMidnight(2024, 1, 2)));
+    await b.saveBaby((b.findBaby(2) as BabyRecord).withToothDate(5, "shedding", localMidnight(2030, 1, 2)));
+    await b.deleteBaby(3);
+    await a.saveBaby((a.findBaby(1) as BabyRecord).withDetails("Mia", localMidnight(2023, 5, 10)));
+    const stored = encodeBabyList(a.babies);
+    expect(stored).toBe(encodeBabyList(b.babies));
+    expect(storeA.persistedText(ALL_USERS_KEY)).toBe(stored);
+    expect(ids(a)).toEqual([1, 2]);
+    expect(a.findBaby(1)?.toothDates(0).eruption).toBe(localMidnight(2024, 1, 2));
+    expect(a.findBaby(2)?.toothDates(5).shedding).toBe(localMidnight(2030, 1, 2));
+  });
+
+  it("give new babies different ids", async () => {
+    const { a, b } = await twoWindows([babyWithId(1)]);
+    const first = await a.saveBaby(babyWithId(0, "Leo"));
+    const second = await b.saveBaby(babyWithId(0, "Ann"));
+    expect([first, second]).toEqual([2, 3]);
+    expect(a.babies.map((baby) => baby.name)).toEqual(["Baby 1", "Leo", "Ann"]);
+  });
+
+  it("make an unwritten change again over the other window's list", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { a, b, storeA } = await twoWindows([babyWithId(1), babyWithId(2)]);
+    storeA.failWrites(new Error("full"));
+    await a.saveBaby((a.findBaby(1) as BabyRecord).withDetails("Renamed", localMidnight(2023, 5, 10)));
+    await b.deleteBaby(2);
+    expect(a.babies.map((baby) => baby.name)).toEqual(["Renamed"]);
+    storeA.failWrites(undefined);
+    await a.retryPendingWrites();
+    expect(b.babies.map((baby) => baby.name)).toEqual(["Renamed"]);
   });
 });

@@ -2,24 +2,83 @@ import { describe, expect, it } from "vitest";
 import { BabyRecord } from "./BabyRecord";
 import { nullTeethJson } from "./fixtures";
 
+const storedTeeth = (record: BabyRecord) => record.toMap().teeth;
+
 describe("BabyRecord", () => {
   it("writes the stored layout exactly: id, name, date, teeth, no blanks, null for empty entries", () => {
-    const record = new BabyRecord(3, "Mia", 1683648000000);
-    record.teeth[0] = 1696089600000;
-    record.teeth[39] = -86400000;
+    const record = new BabyRecord(3, "Mia", 1683648000000)
+      .withToothDate(0, "eruption", 1696089600000)
+      .withToothDate(19, "shedding", -86400000);
     const teeth = [1696089600000, ...Array(38).fill(null), -86400000];
     expect(JSON.stringify(record.toMap())).toBe(
       `{"id":3,"name":"Mia","date":1683648000000,"teeth":${JSON.stringify(teeth)}}`,
     );
   });
 
-  it("reads a stored element and drops members it does not know", () => {
+  // Entry 2k is tooth k's eruption date and 2k + 1 its shedding date: the stored layout.
+  it.each([
+    { tooth: 0, kind: "eruption", slot: 0 },
+    { tooth: 0, kind: "shedding", slot: 1 },
+    { tooth: 7, kind: "eruption", slot: 14 },
+    { tooth: 7, kind: "shedding", slot: 15 },
+    { tooth: 19, kind: "shedding", slot: 39 },
+  ] as const)("keeps tooth $tooth's $kind date in entry $slot", ({ tooth, kind, slot }) => {
+    const day = 1696089600000;
+    const record = new BabyRecord(1, "A", 0).withToothDate(tooth, kind, day);
+    expect(storedTeeth(record).flatMap((entry, index) => (entry === null ? [] : [index]))).toEqual([slot]);
+    expect(record.toothDates(tooth)[kind]).toBe(day);
+    const read = BabyRecord.fromMap({ id: 1, name: "A", date: 0, teeth: storedTeeth(record) });
+    expect(read.toothDates(tooth)).toEqual(record.toothDates(tooth));
+  });
+
+  it("is immutable: every change gives a new record and leaves the old one as it was", () => {
+    const record = new BabyRecord(2, "Leo", 1683648000000);
+    const withTooth = record.withToothDate(4, "eruption", 1696089600000);
+    const renamed = withTooth.withDetails("Leon", 1683734400000);
+    const cleared = renamed.withToothDate(4, "eruption", null);
+    expect(record.toothDates(4).eruption).toBeUndefined();
+    expect(withTooth.toJson()).toBe(new BabyRecord(2, "Leo", 1683648000000, storedTeeth(withTooth)).toJson());
+    expect(renamed).toMatchObject({ id: 2, name: "Leon", date: 1683734400000 });
+    expect(renamed.toothDates(4).eruption).toBe(1696089600000);
+    expect(cleared.toothDates(4).eruption).toBeUndefined();
+    expect(Object.isFrozen(record)).toBe(true);
+    expect(() => {
+      (record as { name: string }).name = "changed";
+    }).toThrow(TypeError);
+  });
+
+  it.each([
+    { day: 1.5, tooth: 0 },
+    { day: Number.NaN, tooth: 0 },
+    { day: 8.64e15 + 1, tooth: 0 },
+    { day: 0, tooth: 20 },
+    { day: 0, tooth: -1 },
+  ])("refuses tooth $tooth on day $day", ({ day, tooth }) => {
+    expect(() => new BabyRecord(1, "A", 0).withToothDate(tooth, "eruption", day)).toThrow(RangeError);
+  });
+
+  it("keeps the members it does not know, a later version's, and writes them back unchanged after its own", () => {
     const element = JSON.parse(
-      `{"extra":true,"teeth":${nullTeethJson},"date":1683648000000,"name":"小明","id":7,"note":"x"}`,
+      `{"extra":true,"teeth":${nullTeethJson},"date":1683648000000,"name":"小明","id":7,"note":{"a":[1,"x"]}}`,
     );
-    expect(BabyRecord.fromMap(element).toJson()).toBe(
-      `{"id":7,"name":"小明","date":1683648000000,"teeth":${nullTeethJson}}`,
+    const record = BabyRecord.fromMap(element)
+      .withToothDate(0, "eruption", 1696089600000)
+      .withDetails("Ming", 0);
+    const teeth = JSON.stringify([1696089600000, ...Array(39).fill(null)]);
+    expect(record.toJson()).toBe(
+      `{"id":7,"name":"Ming","date":0,"teeth":${teeth},"extra":true,"note":{"a":[1,"x"]}}`,
     );
+  });
+
+  it.each([
+    { name: "40 days and nulls", teeth: [1, null, ...Array(38).fill(null)], complete: true },
+    { name: "fewer than 40", teeth: [1, 2], complete: true },
+    { name: "nulls beyond the 40th", teeth: [...Array(40).fill(null), null], complete: true },
+    { name: "a text", teeth: ["2023-01-01"], complete: false },
+    { name: "a fraction", teeth: [1.5], complete: false },
+    { name: "a day beyond the 40th", teeth: [...Array(40).fill(null), 5], complete: false },
+  ])("says whether it read every tooth entry: $name", ({ teeth, complete }) => {
+    expect(BabyRecord.read({ id: 1, name: "A", date: 0, teeth }).complete).toBe(complete);
   });
 
   it.each([
@@ -34,7 +93,7 @@ describe("BabyRecord", () => {
       expected: [null, null, null, null, 9, ...Array(35).fill(null)],
     },
   ])("reads $teeth.length tooth entries as 40", ({ teeth, expected }) => {
-    expect(BabyRecord.fromMap({ id: 1, name: "A", date: 0, teeth }).teeth).toEqual(expected);
+    expect(storedTeeth(BabyRecord.fromMap({ id: 1, name: "A", date: 0, teeth }))).toEqual(expected);
   });
 
   it.each([
@@ -51,15 +110,5 @@ describe("BabyRecord", () => {
     { element: { id: 1, name: "A", date: 0, teeth: {} } },
   ])("rejects $element", ({ element }) => {
     expect(() => BabyRecord.fromMap(element)).toThrow(TypeError);
-  });
-
-  it("copies through the JSON text into an independent record", () => {
-    const record = new BabyRecord(2, "Leo", 1683648000000);
-    const copy = record.copy();
-    copy.teeth[4] = 1696089600000;
-    copy.name = "Leon";
-    expect(record.teeth[4]).toBeNull();
-    expect(record.name).toBe("Leo");
-    expect(record.copy().toJson()).toBe(record.toJson());
   });
 });

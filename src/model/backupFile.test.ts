@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeBabyList } from "./BabyListModel";
-import { BabyRecord } from "./BabyRecord";
+import { encodeBabyList } from "./babyListText";
 import {
   BackupFileError,
   type BackupFileProblem,
@@ -8,16 +7,10 @@ import {
   decodeBackupFile,
   decodeStoredList,
   encodeBackupFile,
-  exportedElements,
 } from "./backupFile";
-import { babyWithId, localMidnight } from "./fixtures";
+import { babyWithId } from "./fixtures";
 
 const exportedAt = new Date("2026-12-20T04:30:00.000Z");
-
-function withTooth(baby: BabyRecord, slot: number, day: number): BabyRecord {
-  const map = baby.toMap();
-  return BabyRecord.fromMap({ ...map, teeth: map.teeth.with(slot, day) });
-}
 
 /** A stored element as a later version might write it, with a member this one does not know. */
 const laterElement = { ...babyWithId(1, "Mia").toMap(), nickname: "Mimi" };
@@ -34,8 +27,7 @@ describe("encodeBackupFile and decodeBackupFile", () => {
     const decoded = await decodeBackupFile(text);
     expect(decoded.appVersion).toBe("1.2.0");
     expect(decoded.exportedAt).toBe(exportedAt.getTime());
-    expect(decoded.babies.map((baby) => baby.stored)).toEqual([laterElement, babyWithId(2).toMap()]);
-    expect(decoded.babies[0].record.name).toBe("Mia");
+    expect(decoded.babies.map((baby) => baby.toMap())).toEqual([laterElement, babyWithId(2).toMap()]);
   });
 
   it("reads a file with a byte-order mark, and one without the optional members", async () => {
@@ -86,27 +78,10 @@ describe("encodeBackupFile and decodeBackupFile", () => {
   });
 });
 
-describe("exportedElements", () => {
-  it("takes each baby as it is stored, unknown members included, unless memory holds a newer version", () => {
-    const changed = withTooth(babyWithId(2), 0, localMidnight(2024, 1, 5));
-    const storedText = JSON.stringify([laterElement, babyWithId(2).toMap()]);
-    const babies = [BabyRecord.fromMap(laterElement), changed, babyWithId(3)];
-    expect(exportedElements(babies, storedText)).toEqual([
-      laterElement,
-      changed.toMap(),
-      babyWithId(3).toMap(),
-    ]);
-  });
-
-  it.each([undefined, "not json", "{}"])("falls back to memory when the stored text is %j", (storedText) => {
-    expect(exportedElements([babyWithId(1)], storedText)).toEqual([babyWithId(1).toMap()]);
-  });
-});
-
 describe("decodeStoredList", () => {
   it("keeps the elements that read and says where the others were", async () => {
     const decoded = await decodeStoredList(JSON.stringify([babyWithId(1).toMap(), { id: 2 }]));
-    expect(decoded?.babies.map((baby) => baby.record.id)).toEqual([1]);
+    expect(decoded?.babies.map((baby) => baby.id)).toEqual([1]);
     expect(decoded?.damagedPositions).toEqual([1]);
   });
 

@@ -1,4 +1,4 @@
-import { BabyRecord } from "./BabyRecord";
+import { BabyRecord, TOOTH_COUNT } from "./BabyRecord";
 
 /** What a backup file says it is. A file with another name is not ours and is never read further. */
 export const BACKUP_FORMAT_NAME = "milkbud-backup";
@@ -12,21 +12,15 @@ export interface BackupFileContent {
   appVersion: string;
   /** ISO 8601, UTC. */
   exportedAt: string;
-  /** The stored list's elements exactly as they are, members this version does not know included. */
+  /** The stored list's elements as they are stored, members this version does not know included. */
   babies: unknown[];
-}
-
-/** One baby read from a file or a kept copy: the record, and the element it was read from. */
-export interface IncomingBaby {
-  record: BabyRecord;
-  stored: unknown;
 }
 
 export interface DecodedBackup {
   appVersion: string | undefined;
   /** Milliseconds since the epoch, or undefined when the file does not say. */
   exportedAt: number | undefined;
-  babies: IncomingBaby[];
+  babies: BabyRecord[];
 }
 
 export type BackupFileProblem =
@@ -79,52 +73,15 @@ export function backupFileName(exportedAt: Date): string {
   return `milkbud-backup-${day}.json`;
 }
 
-/**
- * The stored elements to put in a file for the babies the app holds. An element that still reads as
- * the baby in memory is taken as it is stored, so members a later version added travel with it;
- * a baby whose stored element is missing or older (a write that failed) is taken from memory.
- */
-export function exportedElements(babies: readonly BabyRecord[], storedText: string | undefined): unknown[] {
-  const storedById = new Map<number, unknown>();
-  for (const element of parseArray(storedText)) {
-    const id = (element as { id?: unknown } | null)?.id;
-    if (typeof id === "number" && !storedById.has(id)) storedById.set(id, element);
-  }
-  return babies.map((baby) => {
-    const element = storedById.get(baby.id);
-    return element !== undefined && readsAs(element, baby) ? element : baby.toMap();
-  });
-}
-
-function parseArray(text: string | undefined): unknown[] {
-  if (text === undefined) return [];
-  try {
-    const parsed: unknown = JSON.parse(withoutByteOrderMark(text));
-    return Array.isArray(parsed) ? parsed : [];
-  } catch (error) {
-    if (error instanceof SyntaxError) return [];
-    throw error;
-  }
-}
-
-function readsAs(element: unknown, baby: BabyRecord): boolean {
-  try {
-    return sameBaby(BabyRecord.fromMap(element), baby);
-  } catch (error) {
-    if (error instanceof TypeError) return false;
-    throw error;
-  }
-}
-
-/** Same name, birthday and tooth dates: what a parent would call the same record. */
+/** Same id, name, birthday and tooth dates: what a parent would call the same record. */
 export function sameBaby(first: BabyRecord, second: BabyRecord): boolean {
-  return (
-    first.id === second.id &&
-    first.name === second.name &&
-    first.date === second.date &&
-    first.teeth.length === second.teeth.length &&
-    first.teeth.every((entry, index) => entry === second.teeth[index])
-  );
+  if (first.id !== second.id || first.name !== second.name || first.date !== second.date) return false;
+  for (let tooth = 0; tooth < TOOTH_COUNT; tooth += 1) {
+    const mine = first.toothDates(tooth);
+    const theirs = second.toothDates(tooth);
+    if (mine.eruption !== theirs.eruption || mine.shedding !== theirs.shedding) return false;
+  }
+  return true;
 }
 
 /** Text editors on some systems put a byte-order mark in front of the JSON. */
@@ -179,7 +136,7 @@ function exportTime(value: unknown): number | undefined {
 }
 
 export interface DecodedElements {
-  babies: IncomingBaby[];
+  babies: BabyRecord[];
   damagedPositions: number[];
 }
 
@@ -188,14 +145,13 @@ export async function decodeElements(
   elements: readonly unknown[],
   pause: ChunkPause = goOn,
 ): Promise<DecodedElements> {
-  const babies: IncomingBaby[] = [];
+  const babies: BabyRecord[] = [];
   const damagedPositions: number[] = [];
   for (let start = 0; start < elements.length; start += CHUNK_SIZE) {
     const end = Math.min(start + CHUNK_SIZE, elements.length);
     for (let position = start; position < end; position += 1) {
-      const stored = elements[position];
       try {
-        babies.push({ record: BabyRecord.fromMap(stored), stored });
+        babies.push(BabyRecord.fromMap(elements[position]));
       } catch (error) {
         if (!(error instanceof TypeError)) throw error;
         damagedPositions.push(position);

@@ -1,32 +1,32 @@
 import type { KeyValueStore } from "../platform";
 import type { BabyRecord } from "./BabyRecord";
-import type { KeptCopies } from "./backupCopies";
-import { applyMergePlan, type MergeChoices, type MergePlan, type MergeResult } from "./mergePlan";
+import { addBabyListBackup } from "./babyListBackups";
+import { applyMergePlan, type MergeChoices, type MergeResult, planMerge } from "./mergePlan";
 import { StoreKeys } from "./storeKeys";
 
 /** The part of the baby list that an import changes. */
-export interface ImportTarget {
+export interface MergeTarget {
   readonly babies: readonly BabyRecord[];
-  replaceBabies(babies: readonly BabyRecord[]): Promise<void>;
+  mergeBabies(merge: (babies: readonly BabyRecord[]) => readonly BabyRecord[]): Promise<void>;
 }
 
 /**
- * Carries out a reviewed plan. The list as it is stored now is kept as a copy first; when that copy
- * cannot be written, this rejects and the list stays as it was. A plan that changes nothing writes nothing.
+ * Brings in the babies of a reviewed file or copy, with the parent's choices. The list as it is
+ * stored now is kept as a backup first; when that backup cannot be written, this rejects and the
+ * list stays as it was. Nothing is written when nothing would change.
  */
 export async function carryOutMerge(
-  target: ImportTarget,
+  target: MergeTarget,
   store: KeyValueStore,
-  copies: KeptCopies,
-  plan: MergePlan,
+  incoming: readonly BabyRecord[],
   choices: MergeChoices,
-  reason: "beforeImport" | "beforeRestore",
   now: number,
 ): Promise<MergeResult> {
-  const result = applyMergePlan(target.babies, plan, choices);
+  const merge = (babies: readonly BabyRecord[]) =>
+    applyMergePlan(babies, planMerge(babies, incoming), choices);
+  const result = merge(target.babies);
   if (result.added === 0 && result.replaced === 0) return result;
-  const storedText = store.getString(StoreKeys.ALL_USERS_KEY) ?? "[]";
-  await copies.keep(storedText, reason, now);
-  await target.replaceBabies(result.babies);
+  await addBabyListBackup(store, store.getString(StoreKeys.ALL_USERS_KEY) ?? "[]", now);
+  await target.mergeBabies((babies) => merge(babies).babies);
   return result;
 }

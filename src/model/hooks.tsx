@@ -3,6 +3,7 @@ import type { KeyValueStore } from "../platform";
 import type { AdPreferenceModel } from "./AdPreferenceModel";
 import type { BabyListModel } from "./BabyListModel";
 import type { ObservableModel } from "./ObservableModel";
+import type { StorageStatus } from "./StorageStatus";
 import type { Models } from "./storedState";
 
 const ModelsContext = createContext<Models | undefined>(undefined);
@@ -32,6 +33,11 @@ export function useBabyList(): BabyListModel {
 /** The ad preference; the caller renders again after each change it announces. */
 export function useAdPreference(): AdPreferenceModel {
   return useObserved(useModels().adPreference);
+}
+
+/** Whether what the parent sees is kept; the caller renders again after each change. */
+export function useStorageStatus(): StorageStatus {
+  return useObserved(useModels().storage);
 }
 
 /**

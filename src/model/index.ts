@@ -1,7 +1,14 @@
 export { AdPreferenceModel } from "./AdPreferenceModel";
-export { BabyListModel, encodeBabyList } from "./BabyListModel";
-export { BabyRecord, type BabyRecordMap, TOOTH_COUNT, type ToothSlots } from "./BabyRecord";
-export { type KeptCopies, type KeptCopy, type KeptCopyReason, StoreKeptCopies } from "./backupCopies";
+export { BabyListModel } from "./BabyListModel";
+export {
+  BabyRecord,
+  type BabyRecordMap,
+  TOOTH_COUNT,
+  type ToothDateKind,
+  type ToothDates,
+} from "./BabyRecord";
+export { addBabyListBackup, type BabyListBackup, babyListBackups } from "./babyListBackups";
+export { decodeBabyList, encodeBabyList } from "./babyListText";
 export {
   BACKUP_FORMAT_NAME,
   BACKUP_FORMAT_VERSION,
@@ -13,11 +20,9 @@ export {
   decodeBackupFile,
   decodeStoredList,
   encodeBackupFile,
-  exportedElements,
-  type IncomingBaby,
 } from "./backupFile";
-export { carryOutMerge, type ImportTarget } from "./backupImport";
-export { ModelsProvider, useAdPreference, useBabyList, useKeyValueStore } from "./hooks";
+export { carryOutMerge, type MergeTarget } from "./backupImport";
+export { ModelsProvider, useAdPreference, useBabyList, useKeyValueStore, useStorageStatus } from "./hooks";
 export {
   type MergeChoice,
   type MergeChoices,
@@ -26,5 +31,6 @@ export {
   type MergeStep,
   planMerge,
 } from "./mergePlan";
-export { decodeBabyList, loadModels, type Models } from "./storedState";
+export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
+export { type LoadOptions, loadModels, type Models } from "./storedState";
 export { StoreKeys } from "./storeKeys";

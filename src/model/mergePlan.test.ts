@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { BabyRecord } from "./BabyRecord";
-import type { IncomingBaby } from "./backupFile";
 import { localMidnight } from "./fixtures";
 import { applyMergePlan, type MergeChoice, planMerge } from "./mergePlan";
 
@@ -19,15 +18,13 @@ function stored(id: number, name: string, date = born, erupted?: number) {
   return { id, name, date, teeth };
 }
 
-function incoming(element: ReturnType<typeof stored> & object): IncomingBaby {
-  return { record: BabyRecord.fromMap(element), stored: element };
+function incoming(element: ReturnType<typeof stored> & object): BabyRecord {
+  return BabyRecord.fromMap(element);
 }
 
-const summary = (current: BabyRecord[], file: IncomingBaby[]) =>
+const summary = (current: BabyRecord[], file: BabyRecord[]) =>
   planMerge(current, file).steps.map((step) =>
-    step.kind === "add"
-      ? `add ${step.incoming.record.name} as ${step.id}`
-      : `${step.kind} ${step.current.name}`,
+    step.kind === "add" ? `add ${step.incoming.name} as ${step.id}` : `${step.kind} ${step.current.name}`,
   );
 
 describe("planMerge", () => {
@@ -135,9 +132,10 @@ describe("applyMergePlan", () => {
     expect(result.babies[1]).toBe(ada);
   });
 
-  it("builds a taken or added baby from the file's element, under the planned id", () => {
+  it("takes a baby from the file with the members this version does not know, under the planned id", () => {
     const result = applyMergePlan(current, plan, new Map([[1, "takeTheirs"]]));
-    expect(result.babies[0].teeth[0]).toBe(day);
+    expect(result.babies[0].toMap()).toMatchObject({ id: 1, nickname: "Mimi" });
+    expect(result.babies[0].toothDates(0).eruption).toBe(day);
     expect(result.babies[2].toMap()).toMatchObject({ id: 3, name: "Leo", date: otherBirthday });
   });
 });

@@ -1,19 +1,19 @@
-import { BabyRecord } from "./BabyRecord";
-import { type IncomingBaby, sameBaby } from "./backupFile";
+import type { BabyRecord } from "./BabyRecord";
+import { sameBaby } from "./backupFile";
 
 /** What bringing in a file or a kept copy does with each of its babies. */
 export type MergeStep =
   /** Not here: appended, under `id` (the file's own, unless another baby here has it). */
-  | { kind: "add"; incoming: IncomingBaby; id: number }
+  | { kind: "add"; incoming: BabyRecord; id: number }
   /** Here, with other dates or name: the parent chooses which version stays. */
-  | { kind: "choose"; current: BabyRecord; incoming: IncomingBaby }
+  | { kind: "choose"; current: BabyRecord; incoming: BabyRecord }
   /** Here already, just as in the file. */
   | { kind: "unchanged"; current: BabyRecord };
 
 export interface MergePlan {
   steps: MergeStep[];
   /** Babies listed more than once in the file (same id and birthday): only the first is used. */
-  leftOut: IncomingBaby[];
+  leftOut: BabyRecord[];
 }
 
 export type MergeChoice = "keepMine" | "takeTheirs";
@@ -23,7 +23,7 @@ function identity(record: BabyRecord): string {
   return `${record.id}:${record.date}`;
 }
 
-export function planMerge(current: readonly BabyRecord[], incoming: readonly IncomingBaby[]): MergePlan {
+export function planMerge(current: readonly BabyRecord[], incoming: readonly BabyRecord[]): MergePlan {
   const currentByIdentity = new Map<string, BabyRecord>();
   const takenIds = new Set<number>();
   let largestId = 0;
@@ -34,10 +34,10 @@ export function planMerge(current: readonly BabyRecord[], incoming: readonly Inc
   }
   const seen = new Set<string>();
   const steps: MergeStep[] = [];
-  const leftOut: IncomingBaby[] = [];
+  const leftOut: BabyRecord[] = [];
 
   for (const baby of incoming) {
-    const key = identity(baby.record);
+    const key = identity(baby);
     if (seen.has(key)) {
       leftOut.push(baby);
       continue;
@@ -46,13 +46,13 @@ export function planMerge(current: readonly BabyRecord[], incoming: readonly Inc
     const here = currentByIdentity.get(key);
     if (here !== undefined) {
       steps.push(
-        sameBaby(here, baby.record)
+        sameBaby(here, baby)
           ? { kind: "unchanged", current: here }
           : { kind: "choose", current: here, incoming: baby },
       );
       continue;
     }
-    const ownId = baby.record.id;
+    const ownId = baby.id;
     const id = ownId >= 1 && !takenIds.has(ownId) ? ownId : largestId + 1;
     takenIds.add(id);
     largestId = Math.max(largestId, id);
@@ -95,7 +95,6 @@ export function applyMergePlan(
   };
 }
 
-/** Built from the stored element, so that members this version does not know come along. */
-function withId(baby: IncomingBaby, id: number): BabyRecord {
-  return BabyRecord.fromMap({ ...(baby.stored as object), id });
+function withId(baby: BabyRecord, id: number): BabyRecord {
+  return baby.id === id ? baby : baby.withId(id);
 }

@@ -1,14 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../platform";
-import { encodeBabyList } from "./BabyListModel";
+import { BabyRecord } from "./BabyRecord";
+import { addBabyListBackup, babyListBackups } from "./babyListBackups";
+import { decodeBabyList, encodeBabyList } from "./babyListText";
 import { nullTeethJson } from "./fixtures";
-import { decodeBabyList, loadModels } from "./storedState";
+import { loadModels } from "./storedState";
 import { StoreKeys } from "./storeKeys";
 
 const { ALL_USERS_KEY, ALL_USERS_BACKUP_KEY, SELECTED_USER_ID_KEY, COMMON_SHOW_AD_KEY } = StoreKeys;
 
-const goodElement = `{"id":1,"name":"Mia","date":1683648000000,"teeth":${nullTeethJson}}`;
-const otherElement = `{"id":3,"name":"Leo","date":1704153600000,"teeth":${nullTeethJson}}`;
+const element = (id: number, name = "Mia") =>
+  `{"id":${id},"name":"${name}","date":1683648000000,"teeth":${nullTeethJson}}`;
+const goodElement = element(1);
+const otherElement = element(3, "Leo");
+const T0 = 1_766_000_000_000;
 
 async function openedStore(values: Record<string, string | number | boolean>) {
   const store = new MemoryKeyValueStore(values);
@@ -16,16 +21,20 @@ async function openedStore(values: Record<string, string | number | boolean>) {
   return store;
 }
 
+const isBackupKey = (key: string) => key.startsWith("ALL_USERS_BACKUP_");
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
 describe("decodeBabyList", () => {
   it.each([
-    { text: "[]", ids: [], complete: true },
+    { text: "[]", ids: [1].slice(1), complete: true },
     { text: `[${goodElement},${otherElement}]`, ids: [1, 3], complete: true },
+    { text: `\uFEFF[${goodElement}]`, ids: [1], complete: true },
     { text: `[${goodElement},{"id":2,"name":"Bad"},${otherElement}]`, ids: [1, 3], complete: false },
     { text: `[${goodElement},7,null]`, ids: [1], complete: false },
+    { text: `[{"id":1,"name":"A","date":0,"teeth":["2023-01-01"]}]`, ids: [1], complete: false },
     { text: `{"id":1}`, ids: [], complete: false },
     { text: "null", ids: [], complete: false },
     { text: `[${goodElement}`, ids: [], complete: false },
@@ -34,30 +43,74 @@ describe("decodeBabyList", () => {
     const decoded = decodeBabyList(text);
     expect(decoded.babies.map((baby) => baby.id)).toEqual(ids);
     expect(decoded.complete).toBe(complete);
+    expect(decoded.renumbered).toBe(0);
+  });
+
+  it.each([
+    { stored: [1, 1], ids: [1, 2], renumbered: 1 },
+    { stored: [5, 2, 5, 2], ids: [5, 2, 6, 7], renumbered: 2 },
+    { stored: [0, 3], ids: [4, 3], renumbered: 1 },
+  ])("gives the later of babies that share an id a fresh one: $stored", ({ stored, ids, renumbered }) => {
+    const decoded = decodeBabyList(`[${stored.map((id) => element(id)).join(",")}]`);
+    expect(decoded.babies.map((baby) => baby.id)).toEqual(ids);
+    expect(decoded.renumbered).toBe(renumbered);
+  });
+});
+
+describe("baby list backups", () => {
+  it("never replace an older backup that differs, keep one copy of a text, and list newest first", async () => {
+    const store = await openedStore({ [ALL_USERS_BACKUP_KEY]: "old" });
+    const first = await addBabyListBackup(store, "first", T0);
+    const again = await addBabyListBackup(store, "first", T0 + 5);
+    const second = await addBabyListBackup(store, "second", T0);
+    expect(again).toBe(first);
+    expect(second).not.toBe(first);
+    expect(babyListBackups(store)).toEqual([
+      { key: second, time: T0 + 1, text: "second" },
+      { key: first, time: T0, text: "first" },
+      { key: ALL_USERS_BACKUP_KEY, time: undefined, text: "old" },
+    ]);
   });
 });
 
 describe("loadModels", () => {
   it("starts a fresh install with ads on, no babies and nothing selected, writing nothing", async () => {
     const store = await openedStore({});
-    const { adPreference, babyList } = await loadModels(store);
+    const { adPreference, babyList, storage } = await loadModels(store);
     expect(adPreference.showAds).toBe(true);
     expect(babyList.babies).toEqual([]);
     expect(babyList.selectedBabyId).toBe(0);
     expect(babyList.selectedTooth).toBeUndefined();
+    expect(storage.problem).toBeUndefined();
     expect(store.writes).toEqual([]);
   });
 
-  it("takes the stored values as they are, a selected id that names no baby included", async () => {
+  it("takes the stored values as they are, without writing", async () => {
     const store = await openedStore({
-      [ALL_USERS_KEY]: `[${goodElement}]`,
-      [SELECTED_USER_ID_KEY]: 9,
+      [ALL_USERS_KEY]: `[${goodElement},${otherElement}]`,
+      [SELECTED_USER_ID_KEY]: 3,
       [COMMON_SHOW_AD_KEY]: false,
     });
     const { adPreference, babyList } = await loadModels(store);
     expect(adPreference.showAds).toBe(false);
-    expect(encodeBabyList(babyList.babies)).toBe(`[${goodElement}]`);
-    expect(babyList.selectedBabyId).toBe(9);
+    expect(encodeBabyList(babyList.babies)).toBe(`[${goodElement},${otherElement}]`);
+    expect(babyList.selectedBabyId).toBe(3);
+    expect(store.writes).toEqual([]);
+  });
+
+  // A half-done save or a damaged value must not hide every baby.
+  it.each([
+    { stored: "9", selected: 1 },
+    { stored: "abc", selected: 1 },
+    { stored: "2.0", selected: 1 },
+    { stored: "0", selected: 1 },
+    { stored: undefined, selected: 1 },
+  ])("reads a selected id $stored that names no baby as the first baby", async ({ stored, selected }) => {
+    const values: Record<string, string> = { [ALL_USERS_KEY]: `[${goodElement},${otherElement}]` };
+    if (stored !== undefined) values[SELECTED_USER_ID_KEY] = stored;
+    const store = await openedStore(values);
+    const { babyList } = await loadModels(store);
+    expect(babyList.selectedBabyId).toBe(selected);
     expect(store.writes).toEqual([]);
   });
 
@@ -72,22 +125,68 @@ describe("loadModels", () => {
     { text: `[${goodElement},{"id":"2"},${otherElement}]`, kept: [1, 3] },
     { text: "{not json", kept: [] },
     { text: `{"babies":[${goodElement}]}`, kept: [] },
+    { text: `[{"id":1,"name":"A","date":0,"teeth":[${Array(41).fill(5).join(",")}]}]`, kept: [1] },
   ])(
     "backs up an unreadable list before anything is written, then keeps what reads: $kept",
     async ({ text, kept }) => {
       const logged = vi.spyOn(console, "log").mockImplementation(() => {});
       const store = await openedStore({ [ALL_USERS_KEY]: text, [SELECTED_USER_ID_KEY]: 1 });
-      const { babyList } = await loadModels(store);
-      expect(store.writes).toEqual([{ key: ALL_USERS_BACKUP_KEY, text }]);
+      const { babyList } = await loadModels(store, { now: () => T0 });
+      const backupKey = `ALL_USERS_BACKUP_${T0}_KEY`;
+      expect(store.writes).toEqual([{ key: backupKey, text }]);
       expect(babyList.babies.map((baby) => baby.id)).toEqual(kept);
       expect(logged.mock.calls).toEqual([
         [
-          `stored baby list could not be read in full: kept ${kept.length} babies, saved the text under ALL_USERS_BACKUP_KEY`,
+          `stored baby list could not be read in full: kept ${kept.length} babies, saved the text under ${backupKey}`,
         ],
       ]);
       // The next save replaces the list; the original text stays in the backup.
       await babyList.deleteBaby(1);
-      expect(store.persistedText(ALL_USERS_BACKUP_KEY)).toBe(text);
+      expect(store.persistedText(backupKey)).toBe(text);
     },
   );
+
+  it("keeps the backup of an earlier damage when the list is damaged again", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const store = await openedStore({ [ALL_USERS_KEY]: "{first damage" });
+    await loadModels(store, { now: () => T0 });
+    await store.setString(ALL_USERS_KEY, "{second damage");
+    await loadModels(store, { now: () => T0 + 1000 });
+    expect(babyListBackups(store).map((backup) => backup.text)).toEqual(["{second damage", "{first damage"]);
+  });
+
+  it("never overwrites an unreadable list in a run whose backup fails, and says so", async () => {
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+    const damaged = `[${goodElement},{"id":"2"}]`;
+    const store = await openedStore({ [ALL_USERS_KEY]: damaged, [SELECTED_USER_ID_KEY]: 1 });
+    store.failWrites(new Error("QuotaExceededError"), isBackupKey);
+    const { babyList, storage } = await loadModels(store, { now: () => T0 });
+    expect(storage.problem).toBe("backupFailed");
+    expect(logged.mock.calls[0]?.[0]).toBe(
+      "stored baby list could not be read in full: kept 1 babies, and the text could not be backed up, so it is left as it is: Error: QuotaExceededError",
+    );
+
+    await babyList.saveBaby(new BabyRecord(0, "Leo", 0));
+    await babyList.deleteBaby(1);
+    expect(babyList.babies.map((baby) => baby.name)).toEqual(["Leo"]);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(damaged);
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("1");
+
+    // Once a backup can be kept, the changes made meanwhile are written after it.
+    store.failWrites(undefined);
+    storage.retryPendingWrites();
+    await vi.waitFor(() => expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(babyList.babies)));
+    expect(babyListBackups(store).map((backup) => backup.text)).toEqual([damaged]);
+    expect(storage.problem).toBeUndefined();
+  });
+
+  it("writes fresh ids for babies that shared one only after backing up the original text", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const text = `[${element(2)},${element(2, "Leo")}]`;
+    const store = await openedStore({ [ALL_USERS_KEY]: text, [SELECTED_USER_ID_KEY]: 2 });
+    const { babyList } = await loadModels(store, { now: () => T0 });
+    expect(store.writes.map((write) => write.key)).toEqual([`ALL_USERS_BACKUP_${T0}_KEY`, ALL_USERS_KEY]);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(`[${element(2)},${element(3, "Leo")}]`);
+    expect(babyList.findBaby(3)?.name).toBe("Leo");
+  });
 });

@@ -1,65 +1,70 @@
 import { type KeyValueStore, log } from "../platform";
 import { AdPreferenceModel } from "./AdPreferenceModel";
 import { BabyListModel } from "./BabyListModel";
-import { BabyRecord } from "./BabyRecord";
+import { addBabyListBackup } from "./babyListBackups";
+import { decodeBabyList } from "./babyListText";
+import { StorageStatus } from "./StorageStatus";
 import { StoreKeys } from "./storeKeys";
-import { writeOrLog } from "./storeWrites";
-
-export interface DecodedBabyList {
-  babies: BabyRecord[];
-  /** False when the text, or any element of it, could not be read. */
-  complete: boolean;
-}
-
-/** Reads the stored list, keeping every element that decodes. */
-export function decodeBabyList(text: string): DecodedBabyList {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (error) {
-    if (error instanceof SyntaxError) return { babies: [], complete: false };
-    throw error;
-  }
-  if (!Array.isArray(decoded)) return { babies: [], complete: false };
-  const babies: BabyRecord[] = [];
-  for (const element of decoded) {
-    try {
-      babies.push(BabyRecord.fromMap(element));
-    } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
-    }
-  }
-  return { babies, complete: babies.length === decoded.length };
-}
 
 export interface Models {
   adPreference: AdPreferenceModel;
   babyList: BabyListModel;
+  /** Whether what the parent sees is kept; the storage notice shows its problems. */
+  storage: StorageStatus;
   /** The opened store the models write to, for the few flags that have no model of their own. */
   store: KeyValueStore;
 }
 
+export interface LoadOptions {
+  /** False when `store` stands in for a device store that could not be opened. */
+  storageAvailable?: boolean;
+  /** The clock for the backups' times. */
+  now?: () => number;
+}
+
 /**
- * Builds the two models from an opened store, which they keep. Nothing is written, except that a baby list that
- * cannot be read in full is first copied under its backup key: the next save replaces the stored
- * list, and the parents' records must survive that.
+ * Builds the models from an opened store, which they keep. Nothing is written, except when the
+ * stored baby list cannot be taken as it is: its text is first backed up, since the next save
+ * replaces it; then ids found twice are made unique and written. If the backup fails, the stored
+ * list is not replaced in this run until a backup succeeds.
  */
-export async function loadModels(store: KeyValueStore): Promise<Models> {
+export async function loadModels(store: KeyValueStore, options: LoadOptions = {}): Promise<Models> {
+  const now = options.now ?? Date.now;
+  const storage = new StorageStatus(options.storageAvailable ?? true);
   const showAds = store.getBool(StoreKeys.COMMON_SHOW_AD_KEY) ?? true;
   const babiesText = store.getString(StoreKeys.ALL_USERS_KEY) ?? "[]";
-  const selectedBabyId = store.getInt(StoreKeys.SELECTED_USER_ID_KEY) ?? 0;
+  const storedSelection = store.getInt(StoreKeys.SELECTED_USER_ID_KEY) ?? 0;
 
-  const { babies, complete } = decodeBabyList(babiesText);
-  if (!complete) {
-    const backupKey = StoreKeys.ALL_USERS_BACKUP_KEY;
-    await writeOrLog(store.setString(backupKey, babiesText), backupKey);
-    log(
-      `stored baby list could not be read in full: kept ${babies.length} babies, saved the text under ${backupKey}`,
-    );
+  const { babies, complete, renumbered } = decodeBabyList(babiesText);
+  let pendingBackup: string | undefined;
+  if (!complete || renumbered > 0) {
+    const problem = complete
+      ? `stored baby list had ids found twice: gave ${renumbered} babies fresh ids`
+      : `stored baby list could not be read in full: kept ${babies.length} babies`;
+    try {
+      const key = await addBabyListBackup(store, babiesText, now());
+      log(`${problem}, saved the text under ${key}`);
+    } catch (error) {
+      log(`${problem}, and the text could not be backed up, so it is left as it is: ${String(error)}`);
+      pendingBackup = babiesText;
+      storage.setBackupMissing(true);
+    }
   }
+  // A selection that names no baby (a half-done save, a stale or damaged value) reads as the first baby.
+  const selectedBabyId = babies.some((baby) => baby.id === storedSelection)
+    ? storedSelection
+    : (babies[0]?.id ?? 0);
+  const babyList = new BabyListModel(store, babies, selectedBabyId, {
+    status: storage,
+    pendingBackup,
+    changedAtStart: renumbered > 0,
+    now,
+  });
+  if (renumbered > 0) await babyList.retryPendingWrites();
   return {
-    adPreference: new AdPreferenceModel(store, showAds),
-    babyList: new BabyListModel(store, babies, selectedBabyId),
+    adPreference: new AdPreferenceModel(store, showAds, storage),
+    babyList,
+    storage,
     store,
   };
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { ListenerSet } from "../platform";
 
 /** A page to show: a factory, so that IonNav builds it when the page is entered. */
 export type PageFactory = () => ReactElement;
@@ -29,7 +30,7 @@ const FADE_DURATION_MS = 300;
 /** The one navigation stack of the app, over IonNav. */
 export class NavigationService {
   private host: NavigationHost | undefined;
-  private readonly observers = new Set<NavigationObserver>();
+  private readonly observers = new ListenerSet<NavigationEvent>();
 
   constructor(private readonly fadeAnimation?: unknown) {}
 
@@ -41,10 +42,7 @@ export class NavigationService {
   }
 
   subscribe(observer: NavigationObserver): () => void {
-    this.observers.add(observer);
-    return () => {
-      this.observers.delete(observer);
-    };
+    return this.observers.add(observer);
   }
 
   async push(page: PageFactory): Promise<void> {
@@ -78,6 +76,6 @@ export class NavigationService {
   }
 
   private notify(event: NavigationEvent): void {
-    for (const observer of [...this.observers]) observer(event);
+    this.observers.notify(event);
   }
 }

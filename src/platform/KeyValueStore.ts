@@ -1,15 +1,24 @@
+import { ListenerSet } from "./ListenerSet";
+
 /**
  * The device's key-value preference store. Reads are synchronous from a cache that `open` fills, so
  * screens never wait on storage; writes update the cache at once and complete when persisted.
  */
 export interface KeyValueStore {
   open(): Promise<void>;
+  /** Every key that holds a value, in no particular order. */
+  keys(): string[];
   getBool(key: string): boolean | undefined;
   getInt(key: string): number | undefined;
   getString(key: string): string | undefined;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Calls `listener` with the key after another window of the app has changed it (two browser tabs,
+   * or the browser and the installed web app). The cache holds the new value by then.
+   */
+  onChangeElsewhere(listener: (key: string) => void): () => void;
 }
 
 /**
@@ -18,6 +27,7 @@ export interface KeyValueStore {
  */
 export abstract class TextKeyValueStore implements KeyValueStore {
   protected readonly cache = new Map<string, string>();
+  private readonly changesElsewhere = new ListenerSet<string>();
 
   protected abstract readAll(): Promise<Map<string, string>>;
   protected abstract persist(key: string, text: string): Promise<void>;
@@ -26,6 +36,22 @@ export abstract class TextKeyValueStore implements KeyValueStore {
     const values = await this.readAll();
     this.cache.clear();
     for (const [key, text] of values) this.cache.set(key, text);
+  }
+
+  keys(): string[] {
+    return [...this.cache.keys()];
+  }
+
+  onChangeElsewhere(listener: (key: string) => void): () => void {
+    return this.changesElsewhere.add(listener);
+  }
+
+  /** Takes in a value that another window stored, undefined for one it removed. */
+  protected changedElsewhere(key: string, text: string | undefined): void {
+    if (this.cache.get(key) === text) return;
+    if (text === undefined) this.cache.delete(key);
+    else this.cache.set(key, text);
+    this.changesElsewhere.notify(key);
   }
 
   getBool(key: string): boolean | undefined {
@@ -60,8 +86,18 @@ export abstract class TextKeyValueStore implements KeyValueStore {
     return this.write(key, value);
   }
 
-  private write(key: string, text: string): Promise<void> {
+  /** A write that the device refuses leaves the cache as it was, so that it never shows what is not kept. */
+  private async write(key: string, text: string): Promise<void> {
+    const previous = this.cache.get(key);
     this.cache.set(key, text);
-    return this.persist(key, text);
+    try {
+      await this.persist(key, text);
+    } catch (error) {
+      if (this.cache.get(key) === text) {
+        if (previous === undefined) this.cache.delete(key);
+        else this.cache.set(key, previous);
+      }
+      throw error;
+    }
   }
 }

@@ -12,6 +12,7 @@ export class MemoryKeyValueStore extends TextKeyValueStore {
   private readonly persisted = new Map<string, string>();
   private heldWrites: (() => void)[] | undefined;
   private writeError: Error | undefined;
+  private failing: (key: string) => boolean = () => true;
 
   constructor(initialValues: Record<string, InitialValue> = {}) {
     super();
@@ -21,6 +22,12 @@ export class MemoryKeyValueStore extends TextKeyValueStore {
   /** The persisted text of a key, as a fresh start would read it. */
   persistedText(key: string): string | undefined {
     return this.persisted.get(key);
+  }
+
+  /** Stores a text as another window of the app would, and tells this store's listeners. */
+  storeElsewhere(key: string, text: string): void {
+    this.persisted.set(key, text);
+    this.changedElsewhere(key, text);
   }
 
   /** From now on writes stay pending until `releaseWrites`. */
@@ -35,9 +42,13 @@ export class MemoryKeyValueStore extends TextKeyValueStore {
     for (const complete of held) complete();
   }
 
-  /** From now on writes reject with `error`; `undefined` lets them succeed again. */
-  failWrites(error: Error | undefined): void {
+  /**
+   * From now on writes reject with `error`, only those of the keys `failing` accepts when it is
+   * given; `undefined` lets every write succeed again.
+   */
+  failWrites(error: Error | undefined, failing: (key: string) => boolean = () => true): void {
     this.writeError = error;
+    this.failing = failing;
   }
 
   protected async readAll(): Promise<Map<string, string>> {
@@ -46,7 +57,7 @@ export class MemoryKeyValueStore extends TextKeyValueStore {
 
   protected persist(key: string, text: string): Promise<void> {
     this.writes.push({ key, text });
-    const error = this.writeError;
+    const error = this.failing(key) ? this.writeError : undefined;
     return new Promise((resolve, reject) => {
       const complete = () => {
         if (error !== undefined) {

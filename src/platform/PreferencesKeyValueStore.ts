@@ -1,9 +1,16 @@
+import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { TextKeyValueStore } from "./KeyValueStore";
 
+/** Where the web implementation of the preference store keeps each key in localStorage. */
+const WEB_KEY_PREFIX = "CapacitorStorage.";
+
 /** The platform preference store: SharedPreferences, UserDefaults, or localStorage on the web. */
 export class PreferencesKeyValueStore extends TextKeyValueStore {
+  private listening = false;
+
   protected async readAll(): Promise<Map<string, string>> {
+    this.listenToOtherWindows();
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -15,5 +22,18 @@ export class PreferencesKeyValueStore extends TextKeyValueStore {
 
   protected persist(key: string, text: string): Promise<void> {
     return Preferences.set({ key, value: text });
+  }
+
+  /**
+   * On the web the store is localStorage, which every tab of the app shares; the browser tells the
+   * other tabs of each change with a `storage` event. A native shell has one window and no events.
+   */
+  private listenToOtherWindows(): void {
+    if (this.listening || Capacitor.isNativePlatform()) return;
+    this.listening = true;
+    window.addEventListener("storage", (event) => {
+      if (event.key === null || !event.key.startsWith(WEB_KEY_PREFIX)) return;
+      this.changedElsewhere(event.key.slice(WEB_KEY_PREFIX.length), event.newValue ?? undefined);
+    });
   }
 }

@@ -1,8 +1,10 @@
 export { exitApp, isNativePlatform, leaveApp } from "./appExit";
 export { type AppVersionInfo, appAddress, appVersionInfo } from "./appInfo";
+export { onAppResume } from "./appResume";
 export { exportTextFile, type FileExportOutcome, type TextFile } from "./fileExport";
 export { isIos } from "./isIos";
 export type { KeyValueStore } from "./KeyValueStore";
+export { ListenerSet } from "./ListenerSet";
 export { log } from "./log";
 export { MemoryKeyValueStore } from "./MemoryKeyValueStore";
 export { lockPortrait } from "./orientation";

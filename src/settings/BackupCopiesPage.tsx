@@ -1,8 +1,8 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { formatDate } from "../datetime";
-import { type MessageKey, useMessages } from "../l10n";
-import { type KeptCopyReason, StoreKeptCopies, useKeyValueStore } from "../model";
+import { useMessages } from "../l10n";
+import { babyListBackups, useKeyValueStore } from "../model";
 import { useNavigation } from "../navigation";
 import { log } from "../platform";
 import { BackupReviewPage } from "./BackupReviewPage";
@@ -10,12 +10,6 @@ import { type ReadCopy, readKeptCopy } from "./backupFlow";
 import { fillIn, recordedDateCount } from "./backupTexts";
 import { PageBackButton } from "./PageBackButton";
 import "./BackupReviewPage.css";
-
-const reasonMessages: Record<KeptCopyReason, MessageKey> = {
-  damaged: "settingBackupCopyDamaged",
-  beforeImport: "settingBackupCopyBeforeImport",
-  beforeRestore: "settingBackupCopyBeforeRestore",
-};
 
 /** The copies of the list that the app has kept, newest first; one opens the review of its restore. */
 export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) => void }) {
@@ -27,7 +21,7 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
 
   useEffect(() => {
     let open = true;
-    Promise.all(new StoreKeptCopies(store).list().map(readKeptCopy))
+    Promise.all(babyListBackups(store).map(readKeptCopy))
       .catch((error: unknown) => {
         log(`kept copies could not be read: ${String(error)}`);
         return [];
@@ -46,7 +40,7 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
     void navigation
       .push(() => (
         <BackupReviewPage
-          source={{ kind: "copy", takenAt: copy.takenAt, unreadableCount: babies.damagedPositions.length }}
+          source={{ kind: "copy", takenAt: copy.time, unreadableCount: babies.damagedPositions.length }}
           incoming={babies.babies}
           pagesToClose={2}
           onFinished={onFinished}
@@ -57,8 +51,11 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
       });
   };
 
-  const timeText = (time: number | undefined) =>
-    time === undefined ? messages.text("settingBackupTimeUnknown") : formatDate(new Date(time), "Y-m-d H:i");
+  // Earlier versions kept one copy of damaged data, without its time.
+  const title = (time: number | undefined) =>
+    time === undefined
+      ? `${messages.text("settingBackupCopyDamaged")} · ${messages.text("settingBackupTimeUnknown")}`
+      : fillIn(messages.text("settingBackupKeptOn"), { date: formatDate(new Date(time), "Y-m-d H:i") });
 
   return (
     <IonPage className="mb-settings mb-copies">
@@ -85,10 +82,10 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
               ? messages.text("settingBackupCopyUnreadable")
               : fillIn(messages.text("settingBackupHolds"), {
                   babies: babies.babies.length,
-                  dates: babies.babies.reduce((sum, baby) => sum + recordedDateCount(baby.record), 0),
+                  dates: babies.babies.reduce((sum, baby) => sum + recordedDateCount(baby), 0),
                 });
           return (
-            <div key={copy.id}>
+            <div key={copy.key}>
               {position > 0 && <div className="mb-settings-divider mb-settings-divider-indented" />}
               <IonItem
                 lines="none"
@@ -98,7 +95,7 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
                 onClick={() => review(read)}
               >
                 <IonLabel>
-                  <h3>{`${messages.text(reasonMessages[copy.reason])} · ${timeText(copy.takenAt)}`}</h3>
+                  <h3>{title(copy.time)}</h3>
                   <p>{holds}</p>
                 </IonLabel>
               </IonItem>

@@ -5,11 +5,9 @@ import { useMessages } from "../l10n";
 import {
   type BabyRecord,
   carryOutMerge,
-  type IncomingBaby,
   type MergeChoice,
   type MergeStep,
   planMerge,
-  StoreKeptCopies,
   useBabyList,
   useKeyValueStore,
 } from "../model";
@@ -20,7 +18,7 @@ import {
   fillIn,
   recordedDateCount,
   recordedTeeth,
-  type ToothDates,
+  type ToothRow,
   toothName,
 } from "./backupTexts";
 import { PageBackButton } from "./PageBackButton";
@@ -32,7 +30,7 @@ export type ReviewSource =
 
 export interface BackupReviewPageProps {
   source: ReviewSource;
-  incoming: readonly IncomingBaby[];
+  incoming: readonly BabyRecord[];
   /** The pages to close after confirming: this one, and the list of copies it came from. */
   pagesToClose: number;
   /** Told what was done, once the pages have closed. */
@@ -46,8 +44,8 @@ function timeText(time: number | undefined, unknown: string): string {
   return time === undefined ? unknown : formatDate(new Date(time), "Y-m-d H:i");
 }
 
-function dayOrNone(day: number | null): string {
-  return day === null ? "—" : dateText(day);
+function dayOrNone(day: number | undefined): string {
+  return day === undefined ? "—" : dateText(day);
 }
 
 /** A group of babies with its heading, showing the first few until the parent asks for all. */
@@ -77,7 +75,7 @@ function Group<Item>({
   );
 }
 
-function DatesTable({ teeth }: { teeth: ToothDates[] }) {
+function DatesTable({ teeth }: { teeth: ToothRow[] }) {
   const messages = useMessages();
   return (
     <table className="mb-review-dates">
@@ -237,7 +235,7 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
   const conflicts = plan.steps.filter((step) => step.kind === "choose") as Steps<"choose">;
   const unchanged = plan.steps.filter((step) => step.kind === "unchanged") as Steps<"unchanged">;
   const fromFile = source.kind === "file";
-  const dateCount = incoming.reduce((sum, baby) => sum + recordedDateCount(baby.record), 0);
+  const dateCount = incoming.reduce((sum, baby) => sum + recordedDateCount(baby), 0);
   const nothingToDo = additions.length === 0 && conflicts.length === 0;
 
   const sourceLine =
@@ -255,16 +253,8 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
     setConfirming(true);
     setFailed(false);
     try {
-      // Planned again from the list as it is now, in case it changed since the last draw.
-      const result = await carryOutMerge(
-        babyList,
-        store,
-        new StoreKeptCopies(store),
-        planMerge(babyList.babies, incoming),
-        choices,
-        fromFile ? "beforeImport" : "beforeRestore",
-        Date.now(),
-      );
+      // Planned again over the list as it is then, so a change made meanwhile is not lost.
+      const result = await carryOutMerge(babyList, store, incoming, choices, Date.now());
       for (let page = 0; page < pagesToClose; page += 1) await navigation.pop();
       onFinished(
         fillIn(messages.text("settingBackupDone"), { added: result.added, replaced: result.replaced }),
@@ -301,7 +291,7 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
             <ChoiceCard
               key={step.current.id}
               current={step.current}
-              theirs={step.incoming.record}
+              theirs={step.incoming}
               theirsLabel={messages.text(fromFile ? "settingBackupInFile" : "settingBackupInCopy")}
               takeLabel={messages.text(fromFile ? "settingBackupTakeFile" : "settingBackupTakeCopy")}
               choice={choices.get(step.current.id) ?? "keepMine"}
@@ -312,7 +302,7 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
         <Group
           heading={fillIn(messages.text("settingBackupToAdd"), { count: additions.length })}
           items={additions}
-          render={(step) => <BabyCard key={`add-${step.id}`} record={step.incoming.record} />}
+          render={(step) => <BabyCard key={`add-${step.id}`} record={step.incoming} />}
         />
         <Group
           heading={fillIn(messages.text("settingBackupUnchanged"), { count: unchanged.length })}
@@ -322,7 +312,7 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
         <Group
           heading={fillIn(messages.text("settingBackupLeftOut"), { count: plan.leftOut.length })}
           items={plan.leftOut}
-          render={(baby, position) => <BabyCard key={`left-${position}`} record={baby.record} />}
+          render={(baby, position) => <BabyCard key={`left-${position}`} record={baby} />}
         />
       </IonContent>
       <IonFooter className="mb-review-footer">

@@ -2,14 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonProgressBar } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { type ChangeEvent, useRef, useState } from "react";
 import { type MessageKey, useMessages } from "../l10n";
-import {
-  backupFileName,
-  encodeBackupFile,
-  exportedElements,
-  StoreKeys,
-  useBabyList,
-  useKeyValueStore,
-} from "../model";
+import { backupFileName, encodeBackupFile, useBabyList } from "../model";
 import { useNavigation } from "../navigation";
 import { appVersionInfo, exportTextFile, log } from "../platform";
 import { fillIn, problemMessages } from "./backupTexts";
@@ -42,7 +35,6 @@ export function BackupSection() {
   const messages = useMessages();
   const navigation = useNavigation();
   const babyList = useBabyList();
-  const store = useKeyValueStore();
   const [status, setStatus] = useState<Status>({ kind: "none" });
   const fileInput = useRef<HTMLInputElement>(null);
   // A second tap while a page slides in or a file is read would start the same thing twice.
@@ -75,7 +67,8 @@ export function BackupSection() {
         },
       );
       const now = new Date();
-      const elements = exportedElements(babyList.babies, store.getString(StoreKeys.ALL_USERS_KEY));
+      // As stored: a record keeps the members a later version added, and writes them back.
+      const elements = babyList.babies.map((baby) => baby.toMap());
       const name = backupFileName(now);
       const outcome = await exportTextFile(
         { name, text: encodeBackupFile(appVersion, now, elements), type: "application/json" },

@@ -1,7 +1,7 @@
 import { type Animation, createAnimation, IonModal, IonRippleEffect } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { type MessageKey, useMessages } from "../l10n";
-import { StoreKeys, useKeyValueStore } from "../model";
+import { StoreKeys, useKeyValueStore, useStorageStatus } from "../model";
 import { onBackAction, useNavigation } from "../navigation";
 import { isIos, leaveApp, log } from "../platform";
 import { type PolicyDocument, policyDocumentPage } from "./documents";
@@ -42,13 +42,14 @@ const leaveAnimation = (modal: HTMLElement) => sheetAnimation(modal, false);
 
 /**
  * The declaration of terms that must be accepted before the app is used: a bottom sheet that only
- * Agree closes. Agree stores the acceptance first and stays if the store refuses it; Exit leaves the
- * app without storing anything. While a linked document is open the sheet steps aside, since the
+ * Agree closes. Agree stores the acceptance first, and goes on for this run if the store refuses
+ * it; Exit leaves the app without storing anything. While a linked document is open the sheet steps aside, since the
  * document page lies on the navigation stack under every overlay, and it comes back on return.
  */
 export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetProps) {
   const messages = useMessages();
   const store = useKeyValueStore();
+  const storage = useStorageStatus();
   const navigation = useNavigation();
   const [agreed, setAgreed] = useState(false);
   const [documentOpen, setDocumentOpen] = useState(false);
@@ -63,17 +64,13 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
   const agree = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
-    try {
-      await store.setBool(StoreKeys.WELCOME_VERSION_KEY, true);
-    } catch (error) {
-      // The sheet stays and Agree can be tapped again.
-      log(`store write failed: ${StoreKeys.WELCOME_VERSION_KEY}: ${String(error)}`);
-      busy.current = false;
-      return;
-    }
+    // When the acceptance cannot be kept the app still goes on for this run; the storage notice
+    // says so, and the write is tried again with the others.
+    const key = StoreKeys.WELCOME_VERSION_KEY;
+    await storage.writeFlag(key, () => store.setBool(key, true));
     mayDismiss.current = true;
     setAgreed(true);
-  }, [store]);
+  }, [store, storage]);
 
   const exit = useCallback(() => {
     if (busy.current) return;

@@ -1,10 +1,10 @@
 import {
+  type BabyListBackup,
   BackupFileError,
   type ChunkPause,
   type DecodedBackup,
   decodeBackupFile,
   decodeStoredList,
-  type KeptCopy,
 } from "../model";
 import { log } from "../platform";
 
@@ -43,12 +43,12 @@ export async function readBackupFile(
 }
 
 export interface ReadCopy {
-  copy: KeptCopy;
+  copy: BabyListBackup;
   /** Undefined when the copy is not a list at all. */
   babies: Awaited<ReturnType<typeof decodeStoredList>>;
 }
 
-export async function readKeptCopy(copy: KeptCopy): Promise<ReadCopy> {
+export async function readKeptCopy(copy: BabyListBackup): Promise<ReadCopy> {
   return {
     copy,
     babies: await decodeStoredList(

@@ -29,7 +29,7 @@ describe("the dates of a record by tooth", () => {
   it("lists the recorded teeth in chart order with each date in its column", () => {
     expect(recordedTeeth(here)).toEqual([
       { tooth: 3, eruption: 100, shedding: 200 },
-      { tooth: 10, eruption: 300, shedding: null },
+      { tooth: 10, eruption: 300, shedding: undefined },
     ]);
   });
 
@@ -40,8 +40,8 @@ describe("the dates of a record by tooth", () => {
         theirs: { tooth: 3, eruption: 100, shedding: 250 },
       },
       {
-        here: { tooth: 19, eruption: null, shedding: null },
-        theirs: { tooth: 19, eruption: null, shedding: 400 },
+        here: { tooth: 19, eruption: undefined, shedding: undefined },
+        theirs: { tooth: 19, eruption: undefined, shedding: 400 },
       },
     ]);
   });

@@ -12,38 +12,37 @@ export function toothName(messages: MessageCatalogue, tooth: number): string {
   return tip.split(/[:：]/, 1)[0].trim();
 }
 
-export interface ToothDates {
+/** One tooth's two dates, as a row of the review shows them. */
+export interface ToothRow {
   tooth: number;
-  eruption: number | null;
-  shedding: number | null;
+  eruption: number | undefined;
+  shedding: number | undefined;
 }
 
-function datesOf(record: BabyRecord, tooth: number): ToothDates {
-  return { tooth, eruption: record.teeth[2 * tooth] ?? null, shedding: record.teeth[2 * tooth + 1] ?? null };
+function allTeeth(record: BabyRecord): ToothRow[] {
+  return Array.from({ length: TOOTH_COUNT }, (_, tooth) => ({ tooth, ...record.toothDates(tooth) }));
 }
 
 /** The teeth that have a date, in the order of the chart. */
-export function recordedTeeth(record: BabyRecord): ToothDates[] {
-  return Array.from({ length: TOOTH_COUNT }, (_, tooth) => datesOf(record, tooth)).filter(
-    (dates) => dates.eruption !== null || dates.shedding !== null,
-  );
+export function recordedTeeth(record: BabyRecord): ToothRow[] {
+  return allTeeth(record).filter((dates) => dates.eruption !== undefined || dates.shedding !== undefined);
 }
 
 export function recordedDateCount(record: BabyRecord): number {
-  return record.teeth.filter((entry) => entry !== null).length;
+  return allTeeth(record).reduce(
+    (count, dates) => count + Number(dates.eruption !== undefined) + Number(dates.shedding !== undefined),
+    0,
+  );
 }
 
 /** The teeth whose dates differ between two versions of one baby, with both versions' dates. */
-export function differingTeeth(
-  here: BabyRecord,
-  theirs: BabyRecord,
-): { here: ToothDates; theirs: ToothDates }[] {
-  return Array.from({ length: TOOTH_COUNT }, (_, tooth) => ({
-    here: datesOf(here, tooth),
-    theirs: datesOf(theirs, tooth),
-  })).filter(
-    ({ here: mine, theirs: other }) => mine.eruption !== other.eruption || mine.shedding !== other.shedding,
-  );
+export function differingTeeth(here: BabyRecord, theirs: BabyRecord): { here: ToothRow; theirs: ToothRow }[] {
+  const theirTeeth = allTeeth(theirs);
+  return allTeeth(here)
+    .map((mine, tooth) => ({ here: mine, theirs: theirTeeth[tooth] }))
+    .filter(
+      ({ here: mine, theirs: other }) => mine.eruption !== other.eruption || mine.shedding !== other.shedding,
+    );
 }
 
 export const problemMessages: Record<BackupFileProblem, MessageKey> = {

@@ -79,6 +79,19 @@ async function storedBabies(page: Page): Promise<StoredBaby[]> {
   return JSON.parse((await storedText(page, "ALL_USERS_KEY")) ?? "[]");
 }
 
+/** The timed backups of the list in the store, by key. */
+async function timedBackups(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(localStorage).filter(([key]) =>
+        /^CapacitorStorage\.ALL_USERS_BACKUP_\d+_KEY$/.test(key),
+      ),
+    ),
+  );
+}
+
+const backupKey = (time: number) => `CapacitorStorage.ALL_USERS_BACKUP_${time}_KEY`;
+
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
   return context.newPage();
@@ -119,8 +132,7 @@ test("a file exported in one browser brings every baby and date back in another"
   await expect(review.getByRole("row", { name: /2024-12-01/ })).toBeVisible();
   await confirmReview(other, "Import");
   await expect(backupSection(other).getByRole("status")).toHaveText("Done: 2 added, 0 replaced.");
-  // The record model of this version drops members it does not know, so only the known ones are compared.
-  expect(await storedBabies(other)).toMatchObject([mia, leo]);
+  expect(await storedBabies(other)).toEqual([mia, later]);
   await other.getByRole("button", { name: "Back", exact: true }).tap();
   await expect(other.locator(".mb-baby-selector")).toHaveText("Mia");
   await other.context().close();
@@ -156,7 +168,7 @@ test.describe("a file that cannot be used changes nothing", () => {
       await expect(backupSection(page).getByRole("alert")).toContainText("Nothing was changed.");
       await expect(reviewPage(page)).toHaveCount(0);
       expect(await storedText(page, "ALL_USERS_KEY")).toBe(before);
-      expect(await storedText(page, "ALL_USERS_KEPT_COPIES_KEY")).toBeNull();
+      expect(await timedBackups(page)).toEqual({});
     });
   }
 });
@@ -187,8 +199,7 @@ test.describe("a baby that is here with other dates", () => {
       await confirmReview(page, "Import");
       expect(await storedBabies(page)).toEqual([expectedMia, { ...ada, id: 2 }]);
       // The list as it was is kept first, with the time it was taken.
-      const copies = JSON.parse((await storedText(page, "ALL_USERS_KEPT_COPIES_KEY")) ?? "[]");
-      expect(copies).toEqual([{ takenAt: now.getTime(), reason: "beforeImport", text: before }]);
+      expect(await timedBackups(page)).toEqual({ [backupKey(now.getTime())]: before });
     });
   }
 
@@ -202,17 +213,17 @@ test.describe("a baby that is here with other dates", () => {
     await reviewPage(page).getByRole("button", { name: "Back", exact: true }).tap();
     await expect(reviewPage(page)).toHaveCount(0);
     expect(await storedText(page, "ALL_USERS_KEY")).toBe(before);
-    expect(await storedText(page, "ALL_USERS_KEPT_COPIES_KEY")).toBeNull();
+    expect(await timedBackups(page)).toEqual({});
   });
 });
 
 test("a kept copy is listed with its time and contents, and restored after review", async ({ page }) => {
   const takenAt = new Date("2025-06-10T09:30:00+08:00").getTime();
-  const copies = [{ takenAt, reason: "beforeImport", text: JSON.stringify([mia, leo]) }];
+  const kept = JSON.stringify([mia, leo]);
   // Today only Mia is left, and her shedding date was lost.
   const miaNow = baby(1, "Mia", { 0: midnight(2024, 12, 1) });
   await start(page, [miaNow], {
-    ALL_USERS_KEPT_COPIES_KEY: JSON.stringify(copies),
+    [`ALL_USERS_BACKUP_${takenAt}_KEY`]: kept,
     ALL_USERS_BACKUP_KEY: "[{not json",
   });
   await openSettings(page);
@@ -220,7 +231,7 @@ test("a kept copy is listed with its time and contents, and restored after revie
   const list = page.locator(".mb-copies");
   // Newest first; the damaged-data copy, which has no time, last.
   await expect(list.locator(".mb-copies-row")).toHaveText([
-    "Before an import · 2025-06-10 09:30Babies: 2 · Dates: 3",
+    "Copy kept on 2025-06-10 09:30Babies: 2 · Dates: 3",
     "Data that could not be read at start · time not knownThis copy cannot be read.",
   ]);
   await settled(page);
@@ -233,11 +244,10 @@ test("a kept copy is listed with its time and contents, and restored after revie
   await expect(list).toHaveCount(0);
   await expect(backupSection(page).getByRole("status")).toHaveText("Done: 1 added, 1 replaced.");
   expect(await storedBabies(page)).toEqual([mia, leo]);
-  const kept = JSON.parse((await storedText(page, "ALL_USERS_KEPT_COPIES_KEY")) ?? "[]");
-  expect(kept).toEqual([
-    ...copies,
-    { takenAt: now.getTime(), reason: "beforeRestore", text: JSON.stringify([miaNow]) },
-  ]);
+  expect(await timedBackups(page)).toEqual({
+    [backupKey(takenAt)]: kept,
+    [backupKey(now.getTime())]: JSON.stringify([miaNow]),
+  });
 });
 
 test("a file of several megabytes is read without holding the screen", async ({ page }, testInfo) => {

@@ -143,7 +143,9 @@ test.describe("the privacy declaration", () => {
     });
   }
 
-  test("stays when the acceptance cannot be stored, and Agree can be tapped again", async ({ page }) => {
+  test("goes on for this run when the acceptance cannot be stored, says so, and stores it once it can", async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
@@ -156,19 +158,18 @@ test.describe("the privacy declaration", () => {
     const lines = logLines(page);
     await page.goto("/");
     await agree(page).tap();
-    await expect
-      .poll(() => lines.some((line) => line.startsWith("store write failed: WELCOME_VERSION_KEY")))
-      .toBe(true);
-    await page.waitForTimeout(500);
-    await expect(agree(page)).toBeVisible();
-    await expect(home(page)).toHaveCount(0);
+    await waitForStart(page);
+    expect(lines.some((line) => line.startsWith("store write failed: WELCOME_VERSION_KEY"))).toBe(true);
+    await expect(page.getByRole("alert")).toContainText("could not be saved");
+    expect(await storedText(page, "WELCOME_VERSION_KEY")).toBeNull();
 
+    // Coming back to the app tries the write again.
     await page.evaluate(() => {
       (window as unknown as { storeBroken: boolean }).storeBroken = false;
+      document.dispatchEvent(new Event("visibilitychange"));
     });
-    await agree(page).tap();
-    await waitForStart(page);
-    expect(await storedText(page, "WELCOME_VERSION_KEY")).toBe("true");
+    await expect.poll(() => storedText(page, "WELCOME_VERSION_KEY")).toBe("true");
+    await expect(page.getByRole("alert")).toHaveCount(0);
   });
 });
 

@@ -63,12 +63,14 @@ test.describe("stored data at start", () => {
     await seedStore(page, { ALL_USERS_KEY: unreadable });
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
+    await page.clock.setFixedTime(new Date("2026-03-01T10:00:00+08:00"));
     await page.goto("/");
     await waitForStart(page);
-    expect(await storedText(page, "ALL_USERS_BACKUP_KEY")).toBe(unreadable);
+    const backupKey = `ALL_USERS_BACKUP_${Date.parse("2026-03-01T10:00:00+08:00")}_KEY`;
+    expect(await storedText(page, backupKey)).toBe(unreadable);
     expect(await storedText(page, "ALL_USERS_KEY")).toBe(unreadable);
     expect(lines).toContain(
-      "stored baby list could not be read in full: kept 0 babies, saved the text under ALL_USERS_BACKUP_KEY",
+      `stored baby list could not be read in full: kept 0 babies, saved the text under ${backupKey}`,
     );
   });
 });

@@ -2,6 +2,7 @@
 export const FIRST_PICKABLE_DAY = "2000-01-01";
 
 const twoDigits = (value: number) => String(value).padStart(2, "0");
+const dayTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
  * The local calendar day of an instant as YYYY-MM-DD. Built from the local fields, because
@@ -17,7 +18,7 @@ export function localDayText(instant: Date): string {
  * text with `Date` would read a bare date as UTC midnight.
  */
 export function localMidnightOfDay(value: string): number | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.slice(0, 10));
+  const match = dayTextPattern.exec(value.slice(0, 10));
   if (match === null) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const midnight = new Date(year, month - 1, day);
@@ -26,4 +27,9 @@ export function localMidnightOfDay(value: string): number | undefined {
     return undefined;
   }
   return midnight.getTime();
+}
+
+/** True for exactly a real calendar day written YYYY-MM-DD, nothing before or after it. */
+export function isDayText(value: unknown): value is string {
+  return typeof value === "string" && dayTextPattern.test(value) && localMidnightOfDay(value) !== undefined;
 }
