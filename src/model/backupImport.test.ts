@@ -1,11 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../platform";
 import { BabyListModel } from "./BabyListModel";
 import type { BabyRecord } from "./BabyRecord";
 import { babyListBackups } from "./babyListBackups";
 import { encodeBabyList } from "./babyListText";
 import { carryOutMerge } from "./backupImport";
-import { babyWithId } from "./fixtures";
+import { babyWithId, localMidnight } from "./fixtures";
+import { applyMergePlan, planMerge } from "./mergePlan";
 import { StoreKeys } from "./storeKeys";
 
 const { ALL_USERS_KEY, SELECTED_USER_ID_KEY } = StoreKeys;
@@ -54,5 +55,23 @@ describe("carryOutMerge", () => {
     expect(list.selectedBabyId).toBe(4);
     expect(store.writes.map((write) => write.key).slice(-2)).toEqual([ALL_USERS_KEY, SELECTED_USER_ID_KEY]);
     expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("4");
+  });
+
+  it("makes an import not yet written again over another window's list, with ids free there", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { store, list } = await setUp([1], 1);
+    store.failWrites(new Error("full"));
+    const file = [babyWithId(2, "Leo")];
+    await list.mergeBabies((babies) => applyMergePlan(babies, planMerge(babies, file), new Map()).babies);
+    store.failWrites(undefined);
+    // Ann has another birthday than Leo, so she is another baby under the same id.
+    const ann = babyWithId(2, "Ann").withDetails("Ann", localMidnight(2025, 1, 1));
+    store.storeElsewhere(ALL_USERS_KEY, encodeBabyList([babyWithId(1), ann]));
+    expect(list.babies.map((baby) => [baby.id, baby.name])).toEqual([
+      [1, "Baby 1"],
+      [2, "Ann"],
+      [3, "Leo"],
+    ]);
+    vi.restoreAllMocks();
   });
 });

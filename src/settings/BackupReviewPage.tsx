@@ -231,11 +231,19 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
 
   const babies = babyList.babies;
   const plan = useMemo(() => planMerge(babies, incoming), [babies, incoming]);
-  const additions = plan.steps.filter((step) => step.kind === "add") as Steps<"add">;
-  const conflicts = plan.steps.filter((step) => step.kind === "choose") as Steps<"choose">;
-  const unchanged = plan.steps.filter((step) => step.kind === "unchanged") as Steps<"unchanged">;
+  const { additions, conflicts, unchanged } = useMemo(
+    () => ({
+      additions: plan.steps.filter((step) => step.kind === "add") as Steps<"add">,
+      conflicts: plan.steps.filter((step) => step.kind === "choose") as Steps<"choose">,
+      unchanged: plan.steps.filter((step) => step.kind === "unchanged") as Steps<"unchanged">,
+    }),
+    [plan],
+  );
   const fromFile = source.kind === "file";
-  const dateCount = incoming.reduce((sum, baby) => sum + recordedDateCount(baby), 0);
+  const dateCount = useMemo(
+    () => incoming.reduce((sum, baby) => sum + recordedDateCount(baby), 0),
+    [incoming],
+  );
   const nothingToDo = additions.length === 0 && conflicts.length === 0;
 
   const sourceLine =

@@ -28,11 +28,15 @@ export function recordedTeeth(record: BabyRecord): ToothRow[] {
   return allTeeth(record).filter((dates) => dates.eruption !== undefined || dates.shedding !== undefined);
 }
 
+/** Counted without building rows: the review counts every date of a file that may hold thousands of babies. */
 export function recordedDateCount(record: BabyRecord): number {
-  return allTeeth(record).reduce(
-    (count, dates) => count + Number(dates.eruption !== undefined) + Number(dates.shedding !== undefined),
-    0,
-  );
+  let count = 0;
+  for (let tooth = 0; tooth < TOOTH_COUNT; tooth += 1) {
+    const { eruption, shedding } = record.toothDates(tooth);
+    if (eruption !== undefined) count += 1;
+    if (shedding !== undefined) count += 1;
+  }
+  return count;
 }
 
 /** The teeth whose dates differ between two versions of one baby, with both versions' dates. */

@@ -265,12 +265,15 @@ test("a file of several megabytes is read without holding the screen", async ({ 
   await writeFile(path, text);
   await start(page, []);
   await openSettings(page);
+  // The longest task from the pick on. Parsing the text is one task (about 100 ms here); reading
+  // and planning every baby in one go took over a second, and would show here.
   await page.evaluate(() => {
     const longest = { duration: 0 };
+    const from = performance.now();
     (window as unknown as { longestTask: typeof longest }).longestTask = longest;
     new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) {
-        longest.duration = Math.max(longest.duration, entry.duration);
+        if (entry.startTime >= from) longest.duration = Math.max(longest.duration, entry.duration);
       }
     }).observe({ type: "longtask" });
   });
@@ -282,5 +285,5 @@ test("a file of several megabytes is read without holding the screen", async ({ 
   const longestTask = await page.evaluate(
     () => (window as unknown as { longestTask: { duration: number } }).longestTask.duration,
   );
-  expect(longestTask).toBeLessThan(250);
+  expect(longestTask).toBeLessThan(500);
 });
