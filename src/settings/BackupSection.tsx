@@ -141,7 +141,7 @@ export function BackupSection() {
       />
       {status.kind === "reading" && (
         <div className="mb-backup-status" role="status">
-          <p className="mb-settings-note">{messages.text("settingBackupReading")}</p>
+          <p className="mb-settings-note">{`${messages.text("settingBackupReading")} ${Math.round(status.progress * 100)}%`}</p>
           <IonProgressBar className="mb-backup-progress" value={status.progress} />
         </div>
       )}

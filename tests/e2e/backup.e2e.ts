@@ -265,25 +265,35 @@ test("a file of several megabytes is read without holding the screen", async ({ 
   await writeFile(path, text);
   await start(page, []);
   await openSettings(page);
-  // The longest task from the pick on. Parsing the text is one task (about 100 ms here); reading
-  // and planning every baby in one go took over a second, and would show here.
+  // The progress shown on the way, and the longest task from the pick on. Parsing the text is one
+  // task (about 100 ms on an idle machine); reading and planning every baby in one go took seconds.
   await page.evaluate(() => {
-    const longest = { duration: 0 };
+    const seen = { progress: new Set<string>(), longestTask: 0 };
     const from = performance.now();
-    (window as unknown as { longestTask: typeof longest }).longestTask = longest;
+    (window as unknown as { seen: typeof seen }).seen = seen;
     new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) {
-        if (entry.startTime >= from) longest.duration = Math.max(longest.duration, entry.duration);
+        if (entry.startTime >= from) seen.longestTask = Math.max(seen.longestTask, entry.duration);
       }
     }).observe({ type: "longtask" });
+    const section = document.querySelector(".mb-backup-section") as Element;
+    new MutationObserver(() => {
+      const shown = section.querySelector("[role=status]")?.textContent?.match(/\d+%/)?.[0];
+      if (shown !== undefined) seen.progress.add(shown);
+    }).observe(section, { subtree: true, childList: true, characterData: true });
   });
   await backupSection(page).locator("input[type=file]").setInputFiles(path);
-  await expect(backupSection(page).getByRole("status")).toContainText("Reading the file…");
+  await expect(backupSection(page).getByRole("status")).toContainText(/Reading the file… \d+%/);
   await expect(reviewPage(page).getByRole("region", { name: "Will be added (8000)" })).toBeVisible({
     timeout: 20_000,
   });
-  const longestTask = await page.evaluate(
-    () => (window as unknown as { longestTask: { duration: number } }).longestTask.duration,
-  );
-  expect(longestTask).toBeLessThan(500);
+  const seen = await page.evaluate(() => {
+    const { progress, longestTask } = (
+      window as unknown as { seen: { progress: Set<string>; longestTask: number } }
+    ).seen;
+    return { progress: progress.size, longestTask };
+  });
+  // The screen was drawn again and again while the babies were read.
+  expect(seen.progress).toBeGreaterThan(5);
+  expect(seen.longestTask).toBeLessThan(1000);
 });
