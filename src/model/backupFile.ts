@@ -1,4 +1,4 @@
-import { BabyRecord, TOOTH_COUNT } from "./BabyRecord";
+import { BabyRecord } from "./BabyRecord";
 
 /** What a backup file says it is. A file with another name is not ours and is never read further. */
 export const BACKUP_FORMAT_NAME = "milkbud-backup";
@@ -71,17 +71,6 @@ export function backupFileName(exportedAt: Date): string {
   const pad = (value: number) => String(value).padStart(2, "0");
   const day = `${exportedAt.getFullYear()}-${pad(exportedAt.getMonth() + 1)}-${pad(exportedAt.getDate())}`;
   return `milkbud-backup-${day}.json`;
-}
-
-/** Same id, name, birthday and tooth dates: what a parent would call the same record. */
-export function sameBaby(first: BabyRecord, second: BabyRecord): boolean {
-  if (first.id !== second.id || first.name !== second.name || first.date !== second.date) return false;
-  for (let tooth = 0; tooth < TOOTH_COUNT; tooth += 1) {
-    const mine = first.toothDates(tooth);
-    const theirs = second.toothDates(tooth);
-    if (mine.eruption !== theirs.eruption || mine.shedding !== theirs.shedding) return false;
-  }
-  return true;
 }
 
 /** Text editors on some systems put a byte-order mark in front of the JSON. */

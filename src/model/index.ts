@@ -10,8 +10,6 @@ export {
 export { addBabyListBackup, type BabyListBackup, babyListBackups } from "./babyListBackups";
 export { decodeBabyList, encodeBabyList } from "./babyListText";
 export {
-  BACKUP_FORMAT_NAME,
-  BACKUP_FORMAT_VERSION,
   BackupFileError,
   type BackupFileProblem,
   backupFileName,
@@ -21,13 +19,10 @@ export {
   decodeStoredList,
   encodeBackupFile,
 } from "./backupFile";
-export { carryOutMerge, type MergeTarget } from "./backupImport";
+export { carryOutMerge } from "./backupImport";
 export { ModelsProvider, useAdPreference, useBabyList, useKeyValueStore, useStorageStatus } from "./hooks";
 export {
   type MergeChoice,
-  type MergeChoices,
-  type MergePlan,
-  type MergeResult,
   type MergeStep,
   planMerge,
 } from "./mergePlan";

@@ -1,5 +1,4 @@
-import type { BabyRecord } from "./BabyRecord";
-import { sameBaby } from "./backupFile";
+import { type BabyRecord, TOOTH_COUNT } from "./BabyRecord";
 
 /** What bringing in a file or a kept copy does with each of its babies. */
 export type MergeStep =
@@ -21,6 +20,17 @@ export type MergeChoice = "keepMine" | "takeTheirs";
 /** A baby is the same baby when it has the same id and the same birthday; another birthday is another baby. */
 function identity(record: BabyRecord): string {
   return `${record.id}:${record.date}`;
+}
+
+/** Same id, name, birthday and tooth dates: what a parent would call the same record. */
+function sameBaby(first: BabyRecord, second: BabyRecord): boolean {
+  if (first.id !== second.id || first.name !== second.name || first.date !== second.date) return false;
+  for (let tooth = 0; tooth < TOOTH_COUNT; tooth += 1) {
+    const mine = first.toothDates(tooth);
+    const theirs = second.toothDates(tooth);
+    if (mine.eruption !== theirs.eruption || mine.shedding !== theirs.shedding) return false;
+  }
+  return true;
 }
 
 export function planMerge(current: readonly BabyRecord[], incoming: readonly BabyRecord[]): MergePlan {
