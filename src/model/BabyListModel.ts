@@ -132,6 +132,18 @@ export class BabyListModel extends ObservableModel {
     this.announce();
   }
 
+  /**
+   * Changes the whole list at once, as an import or a restore does, in one write. `merge` is made
+   * again over another window's list if one comes in before the write, so it must work on any list.
+   * The selection stays when its baby is still there, otherwise it moves to the first baby.
+   */
+  async mergeBabies(merge: (babies: readonly BabyRecord[]) => readonly BabyRecord[]): Promise<void> {
+    this.change(merge);
+    if (this.findBaby(this.selectedId) === undefined) this.select(this.babyList[0]?.id ?? 0);
+    await this.writePending();
+    this.announce();
+  }
+
   /** Writes again what could not be written; resolves when that attempt is over. */
   retryPendingWrites(): Promise<void> {
     return this.writePending();

@@ -9,7 +9,23 @@ export {
 } from "./BabyRecord";
 export { addBabyListBackup, type BabyListBackup, babyListBackups } from "./babyListBackups";
 export { decodeBabyList, encodeBabyList } from "./babyListText";
+export {
+  BackupFileError,
+  type BackupFileProblem,
+  backupFileName,
+  type ChunkPause,
+  type DecodedBackup,
+  decodeBackupFile,
+  decodeStoredList,
+  encodeBackupFile,
+} from "./backupFile";
+export { carryOutMerge } from "./backupImport";
 export { ModelsProvider, useAdPreference, useBabyList, useKeyValueStore, useStorageStatus } from "./hooks";
+export {
+  type MergeChoice,
+  type MergeStep,
+  planMerge,
+} from "./mergePlan";
 export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
 export { type LoadOptions, loadModels, type Models } from "./storedState";
 export { StoreKeys } from "./storeKeys";

@@ -16,6 +16,7 @@ import { useMessages } from "../l10n";
 import { useAdPreference } from "../model";
 import { useNavigation } from "../navigation";
 import { type AppVersionInfo, appVersionInfo, log } from "../platform";
+import { BackupSection } from "./BackupSection";
 import { type PolicyDocument, PolicyDocuments } from "./documents";
 import { openDocument } from "./openDocument";
 import { PageBackButton } from "./PageBackButton";
@@ -94,6 +95,7 @@ export function SettingsPage() {
         </IonItem>
         <Divider />
         <p className="mb-settings-note">{messages.text("settingAdDescription")}</p>
+        <BackupSection />
         <SectionHeader>{messages.text("settingTerms")}</SectionHeader>
         <Divider />
         <DocumentTile

@@ -209,7 +209,7 @@ test.describe("back", () => {
     { name: "the back action", back: (page: Page) => page.keyboard.press("Escape") },
     {
       name: "the back button",
-      back: (page: Page) => page.getByRole("button", { name: "Back" }).tap(),
+      back: (page: Page) => page.getByRole("button", { name: "Back", exact: true }).tap(),
     },
   ]) {
     test(`${name} leaves a document in one step after a link was followed, then returns home`, async ({

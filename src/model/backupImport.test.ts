@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from "vitest";
+import { MemoryKeyValueStore } from "../platform";
+import { BabyListModel } from "./BabyListModel";
+import type { BabyRecord } from "./BabyRecord";
+import { babyListBackups } from "./babyListBackups";
+import { encodeBabyList } from "./babyListText";
+import { carryOutMerge } from "./backupImport";
+import { babyWithId, localMidnight } from "./fixtures";
+import { applyMergePlan, planMerge } from "./mergePlan";
+import { StoreKeys } from "./storeKeys";
+
+const { ALL_USERS_KEY, SELECTED_USER_ID_KEY } = StoreKeys;
+const noon = Date.UTC(2026, 11, 20, 4);
+
+async function setUp(ids: number[], selected: number) {
+  const babies = ids.map((id) => babyWithId(id));
+  const store = new MemoryKeyValueStore({ [ALL_USERS_KEY]: encodeBabyList(babies) });
+  await store.open();
+  return { store, list: new BabyListModel(store, babies, selected, { now: () => noon }) };
+}
+
+const bringIn = (list: BabyListModel, store: MemoryKeyValueStore, file: BabyRecord[]) =>
+  carryOutMerge(list, store, file, new Map(), noon);
+
+describe("carryOutMerge", () => {
+  it("keeps the stored list as a backup, then writes the merged list in one go", async () => {
+    const { store, list } = await setUp([1], 1);
+    const before = store.getString(ALL_USERS_KEY);
+    const result = await bringIn(list, store, [babyWithId(2, "Leo")]);
+    expect(result).toMatchObject({ added: 1, replaced: 0 });
+    expect(store.writes.map((write) => write.key)).toEqual([`ALL_USERS_BACKUP_${noon}_KEY`, ALL_USERS_KEY]);
+    expect(list.babies.map((baby) => baby.name)).toEqual(["Baby 1", "Leo"]);
+    expect(babyListBackups(store)).toEqual([
+      { key: `ALL_USERS_BACKUP_${noon}_KEY`, time: noon, text: before },
+    ]);
+  });
+
+  it("changes nothing when the backup cannot be written", async () => {
+    const { store, list } = await setUp([1], 1);
+    store.failWrites(new Error("quota"));
+    await expect(bringIn(list, store, [babyWithId(2)])).rejects.toThrow("quota");
+    expect(list.babies.map((baby) => baby.id)).toEqual([1]);
+    expect(store.writes.map((write) => write.key)).toEqual([`ALL_USERS_BACKUP_${noon}_KEY`]);
+  });
+
+  it("writes nothing for a file that changes nothing", async () => {
+    const { store, list } = await setUp([1], 1);
+    await bringIn(list, store, [babyWithId(1)]);
+    expect(store.writes).toEqual([]);
+  });
+
+  it("selects the first baby when nothing was selected, and stores that after the list", async () => {
+    const { store, list } = await setUp([], 0);
+    await bringIn(list, store, [babyWithId(4), babyWithId(5)]);
+    expect(list.selectedBabyId).toBe(4);
+    expect(store.writes.map((write) => write.key).slice(-2)).toEqual([ALL_USERS_KEY, SELECTED_USER_ID_KEY]);
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("4");
+  });
+
+  it("makes an import not yet written again over another window's list, with ids free there", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { store, list } = await setUp([1], 1);
+    store.failWrites(new Error("full"));
+    const file = [babyWithId(2, "Leo")];
+    await list.mergeBabies((babies) => applyMergePlan(babies, planMerge(babies, file), new Map()).babies);
+    store.failWrites(undefined);
+    // Ann has another birthday than Leo, so she is another baby under the same id.
+    const ann = babyWithId(2, "Ann").withDetails("Ann", localMidnight(2025, 1, 1));
+    store.storeElsewhere(ALL_USERS_KEY, encodeBabyList([babyWithId(1), ann]));
+    expect(list.babies.map((baby) => [baby.id, baby.name])).toEqual([
+      [1, "Baby 1"],
+      [2, "Ann"],
+      [3, "Leo"],
+    ]);
+    vi.restoreAllMocks();
+  });
+});

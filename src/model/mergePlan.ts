@@ -1,0 +1,110 @@
+import { type BabyRecord, TOOTH_COUNT } from "./BabyRecord";
+
+/** What bringing in a file or a kept copy does with each of its babies. */
+export type MergeStep =
+  /** Not here: appended, under `id` (the file's own, unless another baby here has it). */
+  | { kind: "add"; incoming: BabyRecord; id: number }
+  /** Here, with other dates or name: the parent chooses which version stays. */
+  | { kind: "choose"; current: BabyRecord; incoming: BabyRecord }
+  /** Here already, just as in the file. */
+  | { kind: "unchanged"; current: BabyRecord };
+
+export interface MergePlan {
+  steps: MergeStep[];
+  /** Babies listed more than once in the file (same id and birthday): only the first is used. */
+  leftOut: BabyRecord[];
+}
+
+export type MergeChoice = "keepMine" | "takeTheirs";
+
+/** A baby is the same baby when it has the same id and the same birthday; another birthday is another baby. */
+function identity(record: BabyRecord): string {
+  return `${record.id}:${record.date}`;
+}
+
+/** Same id, name, birthday and tooth dates: what a parent would call the same record. */
+function sameBaby(first: BabyRecord, second: BabyRecord): boolean {
+  if (first.id !== second.id || first.name !== second.name || first.date !== second.date) return false;
+  for (let tooth = 0; tooth < TOOTH_COUNT; tooth += 1) {
+    const mine = first.toothDates(tooth);
+    const theirs = second.toothDates(tooth);
+    if (mine.eruption !== theirs.eruption || mine.shedding !== theirs.shedding) return false;
+  }
+  return true;
+}
+
+export function planMerge(current: readonly BabyRecord[], incoming: readonly BabyRecord[]): MergePlan {
+  const currentByIdentity = new Map<string, BabyRecord>();
+  const takenIds = new Set<number>();
+  let largestId = 0;
+  for (const baby of current) {
+    if (!currentByIdentity.has(identity(baby))) currentByIdentity.set(identity(baby), baby);
+    takenIds.add(baby.id);
+    largestId = Math.max(largestId, baby.id);
+  }
+  const seen = new Set<string>();
+  const steps: MergeStep[] = [];
+  const leftOut: BabyRecord[] = [];
+
+  for (const baby of incoming) {
+    const key = identity(baby);
+    if (seen.has(key)) {
+      leftOut.push(baby);
+      continue;
+    }
+    seen.add(key);
+    const here = currentByIdentity.get(key);
+    if (here !== undefined) {
+      steps.push(
+        sameBaby(here, baby)
+          ? { kind: "unchanged", current: here }
+          : { kind: "choose", current: here, incoming: baby },
+      );
+      continue;
+    }
+    const ownId = baby.id;
+    const id = ownId >= 1 && !takenIds.has(ownId) ? ownId : largestId + 1;
+    takenIds.add(id);
+    largestId = Math.max(largestId, id);
+    steps.push({ kind: "add", incoming: baby, id });
+  }
+  return { steps, leftOut };
+}
+
+export interface MergeResult {
+  babies: BabyRecord[];
+  added: number;
+  replaced: number;
+}
+
+/** The parent's choice for each baby to choose, by the id of the baby here. */
+export type MergeChoices = ReadonlyMap<number, MergeChoice>;
+
+/**
+ * The list after the plan: the babies here in their order, those the parent took from the file in
+ * their place, then the new ones. A choice not given keeps the baby here.
+ */
+export function applyMergePlan(
+  current: readonly BabyRecord[],
+  plan: MergePlan,
+  choices: MergeChoices,
+): MergeResult {
+  const replacements = new Map<BabyRecord, BabyRecord>();
+  const additions: BabyRecord[] = [];
+  for (const step of plan.steps) {
+    if (step.kind === "choose" && choices.get(step.current.id) === "takeTheirs") {
+      replacements.set(step.current, withId(step.incoming, step.current.id));
+    } else if (step.kind === "add") {
+      additions.push(withId(step.incoming, step.id));
+    }
+  }
+  return {
+    babies: [...current.map((baby) => replacements.get(baby) ?? baby), ...additions],
+    added: additions.length,
+    replaced: replacements.size,
+  };
+}
+
+function withId(baby: BabyRecord, id: number): BabyRecord {
+  return baby.id === id ? baby : baby.withId(id);
+}

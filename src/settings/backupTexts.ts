@@ -1,0 +1,57 @@
+import type { MessageCatalogue, MessageKey } from "../l10n";
+import { type BabyRecord, type BackupFileProblem, TOOTH_COUNT } from "../model";
+
+/** Puts values into a message's `{name}` places. */
+export function fillIn(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
+}
+
+/** The tooth's name: its tip up to the colon, e.g. "Upper Canine" or "上颌尖牙". */
+export function toothName(messages: MessageCatalogue, tooth: number): string {
+  const tip = messages.text(`homeTip${tooth + 1}` as MessageKey);
+  return tip.split(/[:：]/, 1)[0].trim();
+}
+
+/** One tooth's two dates, as a row of the review shows them. */
+export interface ToothRow {
+  tooth: number;
+  eruption: number | undefined;
+  shedding: number | undefined;
+}
+
+function allTeeth(record: BabyRecord): ToothRow[] {
+  return Array.from({ length: TOOTH_COUNT }, (_, tooth) => ({ tooth, ...record.toothDates(tooth) }));
+}
+
+/** The teeth that have a date, in the order of the chart. */
+export function recordedTeeth(record: BabyRecord): ToothRow[] {
+  return allTeeth(record).filter((dates) => dates.eruption !== undefined || dates.shedding !== undefined);
+}
+
+/** Counted without building rows: the review counts every date of a file that may hold thousands of babies. */
+export function recordedDateCount(record: BabyRecord): number {
+  let count = 0;
+  for (let tooth = 0; tooth < TOOTH_COUNT; tooth += 1) {
+    const { eruption, shedding } = record.toothDates(tooth);
+    if (eruption !== undefined) count += 1;
+    if (shedding !== undefined) count += 1;
+  }
+  return count;
+}
+
+/** The teeth whose dates differ between two versions of one baby, with both versions' dates. */
+export function differingTeeth(here: BabyRecord, theirs: BabyRecord): { here: ToothRow; theirs: ToothRow }[] {
+  const theirTeeth = allTeeth(theirs);
+  return allTeeth(here)
+    .map((mine, tooth) => ({ here: mine, theirs: theirTeeth[tooth] }))
+    .filter(
+      ({ here: mine, theirs: other }) => mine.eruption !== other.eruption || mine.shedding !== other.shedding,
+    );
+}
+
+export const problemMessages: Record<BackupFileProblem, MessageKey> = {
+  damaged: "settingBackupFileDamaged",
+  notBackup: "settingBackupFileNotBackup",
+  newerVersion: "settingBackupFileNewer",
+  damagedRecords: "settingBackupFileDamagedBabies",
+};
