@@ -51,3 +51,4 @@ function main() {
 }
 
 main();
+await (await import("./webAppIcons.mjs")).renderWebAppIcons();

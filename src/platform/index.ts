@@ -4,6 +4,7 @@ export { isIos } from "./isIos";
 export type { KeyValueStore } from "./KeyValueStore";
 export { log } from "./log";
 export { MemoryKeyValueStore } from "./MemoryKeyValueStore";
+export { prepareOfflineUse } from "./offlineUse";
 export { lockPortrait } from "./orientation";
 export { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
 export { onPreferredLocalesChange, preferredLocales, withLikelyChineseScript } from "./preferredLocales";

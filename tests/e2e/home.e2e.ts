@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 import { seedStore, startAtHome, storedText, waitForStart } from "./support";
 
 // Noon on 15 June 2025 in Shanghai: the picker's last day is the 15th.
