@@ -55,6 +55,30 @@ test("the manifest is served and valid: the app's name, colours, standalone port
   expect(read.icons).toHaveLength(3);
 });
 
+test("asks the browser to keep the data, and a refusal changes nothing for the parent", async ({ page }) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.addInitScript(() => {
+    const asked = window as unknown as { mbPersistAsked: number };
+    asked.mbPersistAsked = 0;
+    navigator.storage.persisted = async () => false;
+    navigator.storage.persist = async () => {
+      asked.mbPersistAsked += 1;
+      return false;
+    };
+  });
+  await startAtHome(page);
+  await page.goto("/");
+  await waitForStart(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { mbPersistAsked: number }).mbPersistAsked))
+    .toBe(1);
+  await expect(page.getByRole("button", { name: "Add Baby" })).toBeVisible();
+  expect(lines).toContain(
+    "persistent storage refused: the browser may clear the data under storage pressure",
+  );
+});
+
 test.describe("with the service worker", () => {
   test.use({ serviceWorkers: "allow" });
 
