@@ -79,6 +79,21 @@ test("asks the browser to keep the data, and a refusal changes nothing for the p
   );
 });
 
+/** The worker registration's state, as its workers see it: with no window open, no page can ask. */
+async function registrationState(context: BrowserContext): Promise<{ waiting: boolean; active?: string }> {
+  for (const worker of context.serviceWorkers()) {
+    const state = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return { waiting: registration.waiting !== null, active: registration.active?.state };
+      })
+      // A worker the browser has just stopped or restarted cannot answer; another one may, or a later poll.
+      .catch(() => undefined);
+    if (state !== undefined) return state;
+  }
+  return { waiting: true };
+}
+
 test.describe("with the service worker", () => {
   test.use({ serviceWorkers: "allow" });
 
@@ -186,14 +201,18 @@ test.describe("with the service worker", () => {
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
     ).toBe("installed");
 
-    // Once every window has closed, the next start runs the new version.
+    // Once every window has closed, the new version takes over, and the next start runs it.
     await page.close();
+    await expect.poll(() => registrationState(context)).toEqual({ waiting: false, active: "activated" });
     const next = await context.newPage();
+    await startAtHome(next);
     await next.goto("/");
     await waitForStart(next);
-    await next.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.waiting === null && navigator.serviceWorker.controller?.state === "activated";
-    });
+    expect(
+      await next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return navigator.serviceWorker.controller?.scriptURL === registration?.active?.scriptURL;
+      }),
+    ).toBe(true);
   });
 });
