@@ -96,6 +96,8 @@ async function registrationState(context: BrowserContext): Promise<{ waiting: bo
 
 test.describe("with the service worker", () => {
   test.use({ serviceWorkers: "allow" });
+  // Each test caches the whole app (1.6 MB) at least once and starts it two or three times.
+  test.describe.configure({ timeout: 90_000 });
 
   /** The first start: the app is shown, and the worker has cached it. */
   async function firstStart(page: Page): Promise<void> {
