@@ -66,7 +66,8 @@ const webApp = VitePWA({
     globPatterns: ["**/*.{html,js,css,png,svg,woff2,webmanifest}"],
     // The app is one page: any start address, with or without a query, opens it from the cache.
     navigateFallback: "index.html",
-    navigateFallbackAllowlist: [/^\/$/],
+    // Workbox matches the path and the query together.
+    navigateFallbackAllowlist: [/^\/(?:\?|$)/],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

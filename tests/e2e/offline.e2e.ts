@@ -129,7 +129,8 @@ test.describe("with the service worker", () => {
     await firstStart(page);
     const failed = failedRequests(context);
     await context.setOffline(true);
-    await page.reload();
+    // From a link that carries a query, as shared and home-screen links may.
+    await page.goto("/?ref=home-screen");
     await waitForStart(page);
 
     await expect(page.locator(".mb-baby-selector")).toHaveText("Mia");
