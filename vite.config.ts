@@ -1,8 +1,11 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+// The file itself, not the folder's index: that reads import.meta.env, which only the app's bundle has.
+import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy.ts";
 
 // @ionic/react and @ionic/core declare no `sideEffects`, so without this the bundler keeps every
 // Ionic component. Their JS modules only register elements when imported by name, so treating
@@ -49,8 +52,69 @@ function servePublicFolderIndexes(): Plugin {
   };
 }
 
+/** The built page's policy, from the same build variables the app reads. Not in dev: Vite's client needs inline script. */
+function contentSecurityPolicyPlugin(): Plugin {
+  let policy = "";
+  return {
+    name: "milkbud-content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), "VITE_"));
+    },
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+/** A colour of the app's theme, so that the installed app's colours have the same home as the screens'. */
+function themeColour(variable: string): string {
+  const theme = readFileSync(new URL("./src/app/theme.css", import.meta.url), "utf8");
+  const found = new RegExp(`${variable}:\\s*(#[0-9a-fA-F]{3,8})\\s*;`).exec(theme);
+  if (found === null) throw new Error(`src/app/theme.css has no colour ${variable}`);
+  return found[1];
+}
+
+// Installable and offline. The worker precaches the app, every image and the six documents. A new
+// version waits until every window of the app has closed (no skipWaiting, no clientsClaim), so it
+// never replaces the app under a parent's edit. src/platform registers it.
+const webApp = VitePWA({
+  injectRegister: null,
+  registerType: "prompt",
+  manifest: {
+    name: "Milkbud",
+    short_name: "Milkbud",
+    description: "Record when each of your baby's milk teeth came in and fell out.",
+    start_url: ".",
+    scope: ".",
+    display: "standalone",
+    orientation: "portrait",
+    theme_color: themeColour("--mb-top-bar-background"),
+    background_color: themeColour("--mb-page-background"),
+    icons: [
+      { src: "icons/web-app-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icons/web-app-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "icons/web-app-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{html,js,css,png,svg,woff2,webmanifest}"],
+    // The app is one page: any start address, with or without a query, opens it from the cache.
+    navigateFallback: "index.html",
+    // Workbox matches the path and the query together.
+    navigateFallbackAllowlist: [/^\/(?:\?|$)/],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), servePublicFolderIndexes()],
+  plugins: [react(), servePublicFolderIndexes(), webApp, contentSecurityPolicyPlugin()],
   build: {
     rolldownOptions: {
       treeshake: {

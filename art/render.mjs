@@ -53,3 +53,4 @@ function main() {
 }
 
 main();
+await (await import("./webAppIcons.mjs")).renderWebAppIcons();

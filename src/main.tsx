@@ -1,6 +1,6 @@
 import { AppAnalytics } from "./analytics";
 import { renderApp, startApp } from "./app";
-import { lockPortrait, log, onAppResume, PreferencesKeyValueStore } from "./platform";
+import { lockPortrait, log, onAppResume, PreferencesKeyValueStore, prepareOfflineUse } from "./platform";
 
 const container = document.getElementById("root");
 if (container === null) throw new Error("index.html has no #root element");
@@ -15,3 +15,5 @@ startApp({
   log(`start failed: ${String(error)}`);
   throw error;
 });
+
+prepareOfflineUse();

@@ -59,6 +59,11 @@ describe("AppAnalytics.init", () => {
       line: "analytics off: Firebase did not start: Error: network",
     },
     {
+      name: "Firebase not loading in time (a slow or absent network)",
+      overrides: { startFirebaseWeb: () => new Promise<boolean>(() => {}), startTimeLimitMs: 5 },
+      line: "analytics off: Firebase did not start within 5 ms",
+    },
+    {
       name: "a native shell without the plugin",
       overrides: { isNative: () => true, nativePluginAvailable: () => false },
       line: "analytics off: the FirebaseAnalytics plugin is not installed",

@@ -17,7 +17,14 @@ export interface AnalyticsDependencies {
   startFirebaseWeb(config: Record<string, unknown>): Promise<boolean>;
   setCurrentScreen(screenName: string): Promise<void>;
   log(line: string): void;
+  /**
+   * How long the start waits for Firebase; loading it needs the network where the service worker has
+   * not cached it, and a start must not hang on a slow or absent one.
+   */
+  startTimeLimitMs?: number;
 }
+
+const FIREBASE_START_LIMIT_MS = 3000;
 
 export interface Analytics {
   /** Starts analytics where it is configured. Never rejects: without it the app runs as well. */
@@ -66,11 +73,23 @@ export function createAppAnalytics(dependencies: AnalyticsDependencies): Analyti
       log(`analytics off: VITE_FIREBASE_WEB_CONFIG ${parsed.problem}`);
       return false;
     }
+    const limitMs = dependencies.startTimeLimitMs ?? FIREBASE_START_LIMIT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<"late">((resolve) => {
+      timer = setTimeout(() => resolve("late"), limitMs);
+    });
     try {
-      if (await dependencies.startFirebaseWeb(parsed.config)) return true;
+      const outcome = await Promise.race([dependencies.startFirebaseWeb(parsed.config), late]);
+      if (outcome === "late") {
+        log(`analytics off: Firebase did not start within ${limitMs} ms`);
+        return false;
+      }
+      if (outcome) return true;
       log("analytics off: this browser cannot run Firebase Analytics");
     } catch (error) {
       log(`analytics off: Firebase did not start: ${String(error)}`);
+    } finally {
+      clearTimeout(timer);
     }
     return false;
   }

@@ -1,11 +1,9 @@
+import { settingValue as setting } from "./settingValue";
+
 /**
  * Settings fixed at build time, from `VITE_*` variables. Every one has a default, so a plain
  * `npm start` works; the README lists them all.
  */
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value.trim() === "" ? fallback : value.trim();
-}
-
 export const buildSettings = {
   // The documents' site. Empty means the app's own origin, which serves them itself from public/.
   siteOrigin: setting(import.meta.env.VITE_SITE_ORIGIN, ""),

@@ -7,6 +7,7 @@ export type { KeyValueStore } from "./KeyValueStore";
 export { ListenerSet } from "./ListenerSet";
 export { log } from "./log";
 export { MemoryKeyValueStore } from "./MemoryKeyValueStore";
+export { prepareOfflineUse } from "./offlineUse";
 export { lockPortrait } from "./orientation";
 export { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
 export { onPreferredLocalesChange, preferredLocales, withLikelyChineseScript } from "./preferredLocales";

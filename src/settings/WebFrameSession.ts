@@ -1,3 +1,4 @@
+import { log } from "../platform";
 import { runBackAction } from "./backAction";
 import {
   isLoadableUrl,
@@ -173,9 +174,14 @@ export class WebFrameSession {
       target: link?.target ?? "",
       download: link?.hasAttribute("download") ?? false,
       documentUrl: frameDocument.URL,
+      appAddress: this.appAddress,
     });
     if (action.kind === "default") return;
     event.preventDefault();
+    if (action.kind === "blocked") {
+      log(`web view: a link to a ${action.scheme} address was not followed`);
+      return;
+    }
     if (action.kind === "navigate") this.begin(action.url, isSameOrigin(action.url, this.appAddress));
     frameWindow.location.replace(action.url);
   }

@@ -9,14 +9,17 @@ export interface WebViewProps extends WebViewCallbacks {
   title: string;
 }
 
-// JavaScript unrestricted, and the forms and popups pages expect. Without allow-top-navigation a
-// page inside cannot replace the app. allow-same-origin keeps our own documents readable for the
-// load checks; an outside page stays in its own origin and cannot reach the app.
-const SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups";
+// No script runs in a document: ours need none, and a frame with both allow-scripts and
+// allow-same-origin could lift its own sandbox and read the app's storage. allow-same-origin stays so
+// that the web view can follow our own documents from outside (their address, loading state, HTTP
+// status, links and the Escape key). Popups keep the frame's sandbox; without allow-top-navigation a
+// document cannot replace the app.
+const SANDBOX = "allow-same-origin allow-forms allow-popups";
 // Media waits for a tap: autoplay is denied to the frame, whatever its origin.
 const PERMISSIONS = "autoplay 'none'";
-// JavaScript channels: none; the app listens to no messages from the frame.
-// Navigation filter: none; every navigation inside the frame is allowed.
+// JavaScript: off, see SANDBOX. JavaScript channels: none; the app listens to no messages from the frame.
+// Navigation filter: only web pages and the app's own (the page's content security policy and
+// the link rules), for every navigation of the frame.
 // Initial cookies: none; the app sets none.
 // Inline media playback: a setting of the native web view as a whole (iOS), not of one frame.
 // Zoom: pinch zoom belongs to the app's viewport; a frame cannot turn it on for its document alone.

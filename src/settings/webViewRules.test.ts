@@ -89,6 +89,7 @@ describe("linkAction", () => {
     target: "",
     download: false,
     documentUrl: page,
+    appAddress: app,
     ...change,
   });
 
@@ -105,7 +106,36 @@ describe("linkAction", () => {
     { name: "a new window", change: { target: "_blank" }, expected: "default" },
     { name: "a download", change: { download: true }, expected: "default" },
     { name: "a mail link", change: { href: "mailto:privacy@milkbud.app" }, expected: "default" },
-    { name: "a script link", change: { href: "javascript:void(0)" }, expected: "default" },
+    // Nothing but web pages and the app's own may load, in the frame or in a new window.
+    { name: "a data: link", change: { href: "data:text/html,<h1>x</h1>" }, expected: "blocked" },
+    {
+      name: "a data: link to a new window",
+      change: { href: "data:,x", target: "_blank" },
+      expected: "blocked",
+    },
+    { name: "a blob: link", change: { href: "blob:https://localhost/1" }, expected: "blocked" },
+    { name: "a script link", change: { href: "javascript:void(0)" }, expected: "blocked" },
+    { name: "a file: link", change: { href: "file:///etc/passwd", modifierKey: true }, expected: "blocked" },
+    { name: "a data: download", change: { href: "data:,x", download: true }, expected: "blocked" },
+    { name: "a phone link", change: { href: "tel:+8610" }, expected: "default" },
+    {
+      name: "a link to the app's own custom scheme",
+      change: {
+        href: "capacitor://localhost/a/",
+        documentUrl: "capacitor://localhost/b/",
+        appAddress: "capacitor://localhost/",
+      },
+      expected: "navigate",
+    },
+    {
+      name: "a link to another host of the custom scheme",
+      change: {
+        href: "capacitor://other/a/",
+        documentUrl: "capacitor://localhost/b/",
+        appAddress: "capacitor://localhost/",
+      },
+      expected: "blocked",
+    },
   ] as const)("$name: $expected", ({ change, expected }) => {
     expect(linkAction(click(change)).kind).toBe(expected);
   });

@@ -81,29 +81,37 @@ export interface LinkClick {
   target: string;
   download: boolean;
   documentUrl: string;
+  /** The app's own address: its pages may be loaded whatever their scheme. */
+  appAddress: string;
 }
 
 export type LinkAction =
   | { kind: "default" }
   | { kind: "sameDocument"; url: string }
-  | { kind: "navigate"; url: string };
+  | { kind: "navigate"; url: string }
+  | { kind: "blocked"; scheme: string };
+
+/** Links the system hands to another app; nothing of theirs loads in the frame. */
+const HANDED_OFF_SCHEMES = ["mailto:", "tel:", "sms:"];
 
 /**
- * Plain clicks on links to web pages are followed with `location.replace`, which adds no entry to
- * the browser's history: the back action is then never tempted to walk the frame's pages. Everything
- * else (new windows, downloads, mail links, clicks a script handled) keeps the browser's default.
+ * A link to anything but a web page or the app's own pages (`data:`, `blob:`, `javascript:`, `file:`)
+ * is never followed, in this window or a new one. Plain clicks on links to web pages are followed with
+ * `location.replace`, which adds no entry to the browser's history: the back action is then never
+ * tempted to walk the frame's pages. Everything else (new windows, downloads, mail links, clicks a
+ * handler claimed) keeps the browser's default.
  */
 export function linkAction(click: LinkClick): LinkAction {
-  if (click.defaultPrevented || click.button !== 0 || click.modifierKey || click.download) {
-    return { kind: "default" };
-  }
-  if (click.href === undefined || (click.target !== "" && click.target.toLowerCase() !== "_self")) {
-    return { kind: "default" };
-  }
+  if (click.defaultPrevented || click.href === undefined) return { kind: "default" };
   const destination = parseUrl(click.href);
   const current = parseUrl(click.documentUrl);
   if (destination === undefined || current === undefined) return { kind: "default" };
-  if (!["http:", "https:", current.protocol].includes(destination.protocol)) return { kind: "default" };
+  const handedOff = HANDED_OFF_SCHEMES.includes(destination.protocol);
+  if (!handedOff && !isLoadableUrl(destination.href, click.appAddress)) {
+    return { kind: "blocked", scheme: destination.protocol };
+  }
+  if (click.button !== 0 || click.modifierKey || click.download || handedOff) return { kind: "default" };
+  if (click.target !== "" && click.target.toLowerCase() !== "_self") return { kind: "default" };
   if (withoutHash(destination) === withoutHash(current) && destination.hash !== "") {
     return { kind: "sameDocument", url: destination.href };
   }

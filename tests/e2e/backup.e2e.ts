@@ -1,5 +1,5 @@
 import { readFile, writeFile } from "node:fs/promises";
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page, test } from "./fixtures";
 import { seedStore, startAtHome, storedText, waitForStart } from "./support";
 
 // Noon on 15 June 2025 in Shanghai.

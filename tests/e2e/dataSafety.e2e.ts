@@ -1,4 +1,4 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page, test } from "./fixtures";
 import { fixRandom, seedStore, startAtHome, storedText, waitForStart } from "./support";
 
 // Noon on 15 June 2025 in Shanghai: the picker's last day is the 15th.

@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 import { seedStore, startAtHome, waitForStart } from "./support";
 
 // Noon on 15 June 2025 in Shanghai.

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, type Route, test } from "@playwright/test";
+import { expect, type Page, type Route, test } from "./fixtures";
 import { startAtHome, storedText, waitForStart } from "./support";
 
 const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };

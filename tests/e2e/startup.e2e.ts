@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { seedStore, startAtHome, storedText, waitForStart } from "./support";
 
 const nullTeeth = `[${Array(40).fill("null").join(",")}]`;

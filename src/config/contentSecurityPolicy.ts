@@ -1,0 +1,67 @@
+import { settingValue } from "./settingValue.ts";
+
+/** The build variables the policy depends on, as Vite's `loadEnv` gives them. */
+export interface PolicyEnvironment {
+  VITE_SITE_ORIGIN?: string | undefined;
+  VITE_FIREBASE_WEB_CONFIG?: string | undefined;
+}
+
+// What the Firebase web SDK and the gtag script it loads reach: its config and installation
+// services, the tag script, and the measurement endpoints (Google's published list for GA4).
+const FIREBASE_SOURCES = {
+  script: ["https://*.googletagmanager.com"],
+  connect: [
+    "https://firebase.googleapis.com",
+    "https://firebaseinstallations.googleapis.com",
+    "https://*.google-analytics.com",
+    "https://*.analytics.google.com",
+    "https://*.googletagmanager.com",
+  ],
+  image: ["https://*.google-analytics.com", "https://*.googletagmanager.com"],
+};
+
+/**
+ * The app page's content security policy. Scripts only from the app itself, never inline; styles may
+ * be inline because Ionic sets them on its elements; the documents' site, where one is configured, may
+ * be framed and probed; Firebase's origins appear only in a build that configures it. Anything the
+ * policy leaves out, such as a `data:` page in the document frame, does not load.
+ */
+export function contentSecurityPolicy(environment: PolicyEnvironment): string {
+  const site = siteOrigin(settingValue(environment.VITE_SITE_ORIGIN, ""));
+  const firebase = settingValue(environment.VITE_FIREBASE_WEB_CONFIG, "") !== "";
+  const sites = site === undefined ? [] : [site];
+  const directives: [string, string[]][] = [
+    ["default-src", ["'self'"]],
+    ["script-src", ["'self'", ...(firebase ? FIREBASE_SOURCES.script : [])]],
+    ["style-src", ["'self'", "'unsafe-inline'"]],
+    // Ionic draws some of its icons and controls from data: SVG images.
+    ["img-src", ["'self'", "data:", ...(firebase ? FIREBASE_SOURCES.image : [])]],
+    ["font-src", ["'self'"]],
+    ["connect-src", ["'self'", ...sites, ...(firebase ? FIREBASE_SOURCES.connect : [])]],
+    ["frame-src", ["'self'", ...sites]],
+    ["worker-src", ["'self'"]],
+    ["manifest-src", ["'self'"]],
+    ["object-src", ["'none'"]],
+    ["base-uri", ["'self'"]],
+    ["form-action", ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(" ")}`).join("; ");
+}
+
+/**
+ * The site's origin as a policy source, or undefined where the app serves the documents itself. Only
+ * a plain http(s) host may pass: the text goes into the policy, where a `;` would start a directive.
+ */
+function siteOrigin(text: string): string | undefined {
+  if (text === "") return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch (error) {
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") return undefined;
+  if (!/^[a-z0-9.-]+(:[0-9]+)?$/i.test(url.host)) return undefined;
+  return `${url.protocol}//${url.host}`;
+}
