@@ -6,7 +6,17 @@ import { seedStore, startAtHome, storedText, waitForStart } from "./support";
 const now = new Date("2025-06-15T12:00:00+08:00");
 const midnight = (year: number, month: number, day: number) => Date.UTC(year, month - 1, day) - 8 * 3600_000;
 
-type StoredBaby = { id: number; name: string; date: number; teeth: (number | null)[] };
+type StoredBaby = {
+  id: number;
+  name: string;
+  date: number;
+  teeth: (number | null)[];
+  dateDay: string;
+  teethDays: (string | null)[];
+};
+
+/** The calendar day in Shanghai of a stored date, as the app keeps it beside the milliseconds. */
+const dayText = (milliseconds: number) => new Date(milliseconds + 8 * 3600_000).toISOString().slice(0, 10);
 
 /** A stored element with the given slots set: `{ 0: day }` is the first tooth's eruption. */
 function baby(
@@ -17,7 +27,8 @@ function baby(
 ): StoredBaby {
   const teeth = Array<number | null>(40).fill(null);
   for (const [slot, day] of Object.entries(dates)) teeth[Number(slot)] = day;
-  return { id, name, date, teeth };
+  const teethDays = teeth.map((day) => (day === null ? null : dayText(day)));
+  return { id, name, date, teeth, dateDay: dayText(date), teethDays };
 }
 
 const mia = baby(1, "Mia", { 0: midnight(2024, 12, 1), 11: midnight(2025, 2, 3) });
