@@ -1,6 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
-import { Share } from "@capacitor/share";
+import { downloadInBrowser, shareFromDevice } from "./fileHandOff";
 
 export interface TextFile {
   name: string;
@@ -13,39 +12,13 @@ export interface TextFile {
 export type FileExportOutcome = "handedOn" | "cancelled";
 
 /**
- * Hands a text file to the user. A phone writes it to the app's cache and opens the system share
- * sheet on it, where the parent picks a drive, a chat or the files app; a browser downloads it.
+ * Hands a text file to the user: the system share sheet on a phone, a download in a browser.
  */
 export async function exportTextFile(file: TextFile, shareTitle: string): Promise<FileExportOutcome> {
   if (!Capacitor.isNativePlatform()) {
-    downloadInBrowser(file);
+    downloadInBrowser(new Blob([file.text], { type: file.type }), file.name);
     return "handedOn";
   }
-  const { uri } = await Filesystem.writeFile({
-    path: file.name,
-    data: file.text,
-    directory: Directory.Cache,
-    encoding: Encoding.UTF8,
-  });
-  try {
-    await Share.share({ title: shareTitle, files: [uri], dialogTitle: shareTitle });
-    return "handedOn";
-  } catch (error) {
-    // Both shells reject with this text when the sheet is closed without a choice; that is no failure.
-    if (error instanceof Error && /cancel/i.test(error.message)) return "cancelled";
-    throw error;
-  }
-}
-
-function downloadInBrowser(file: TextFile): void {
-  const address = URL.createObjectURL(new Blob([file.text], { type: file.type }));
-  const link = document.createElement("a");
-  link.href = address;
-  link.download = file.name;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(address), 0);
+  const handedOn = await shareFromDevice({ name: file.name, data: file.text, encoding: "utf8" }, shareTitle);
+  return handedOn ? "handedOn" : "cancelled";
 }

@@ -1,19 +1,9 @@
 import { Capacitor } from "@capacitor/core";
-import { Directory, Filesystem } from "@capacitor/filesystem";
-import { Share } from "@capacitor/share";
+import { downloadInBrowser, isCancelledShare, shareFromDevice } from "./fileHandOff";
 import { log } from "./log";
 
 /** How a picture left the app; "cancelled" when the user closed the share sheet without choosing. */
 export type PictureDelivery = "shared" | "downloaded" | "cancelled";
-
-/** An object URL must outlive the download it starts; the browser reads it after `click` returns. */
-const OBJECT_URL_LIFETIME_MS = 60_000;
-
-function isCancelledShare(error: unknown): boolean {
-  if (error instanceof DOMException) return error.name === "AbortError";
-  // The native share sheets reject with "Share canceled" when closed without a choice.
-  return error instanceof Error && /cancel/i.test(error.message);
-}
 
 /** The bytes as base64, which the file plugin takes for binary data; in slices, to keep each call small. */
 async function blobAsBase64(blob: Blob): Promise<string> {
@@ -28,30 +18,8 @@ async function blobAsBase64(blob: Blob): Promise<string> {
 
 /** On a phone: written to the app's cache, then offered through the system share sheet. */
 async function shareOnDevice(picture: Blob, fileName: string, title: string): Promise<PictureDelivery> {
-  const { uri } = await Filesystem.writeFile({
-    path: fileName,
-    data: await blobAsBase64(picture),
-    directory: Directory.Cache,
-  });
-  try {
-    await Share.share({ title, files: [uri], dialogTitle: title });
-    return "shared";
-  } catch (error) {
-    if (isCancelledShare(error)) return "cancelled";
-    throw error;
-  }
-}
-
-function download(picture: Blob, fileName: string): void {
-  const url = URL.createObjectURL(picture);
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = fileName;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+  const file = { name: fileName, data: await blobAsBase64(picture), encoding: "base64" as const };
+  return (await shareFromDevice(file, title)) ? "shared" : "cancelled";
 }
 
 /**
@@ -70,7 +38,7 @@ async function shareInBrowser(picture: Blob, fileName: string, title: string): P
       log(`share refused, downloading instead: ${error.message}`);
     }
   }
-  download(picture, fileName);
+  downloadInBrowser(picture, fileName);
   return "downloaded";
 }
 
