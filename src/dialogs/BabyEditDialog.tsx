@@ -44,6 +44,7 @@ function BabyEditDialog({ edited, close }: BabyEditDialogProps) {
           <input
             ref={nameField}
             id={nameId}
+            data-initial-focus
             className="mb-baby-edit-name"
             type="text"
             autoCapitalize="off"
