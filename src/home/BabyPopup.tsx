@@ -58,8 +58,8 @@ function focusTarget(key: string, index: number, count: number): number | undefi
 /**
  * The baby menu under the header entry: the babies to pick from, then Add, Edit and Delete. An overlay
  * of its own rather than IonPopover, so that its arrow and placement follow the header exactly. It
- * takes the focus when it opens; the arrow keys move it from item to item, and Escape or Tab closes
- * the menu (the page gives the focus back to the header entry).
+ * takes the focus when it opens; the arrow keys move it from item to item, and Tab or the back action
+ * (Escape in a browser) closes the menu; the page gives the focus back to the header entry.
  */
 export function BabyPopup({ anchorRef, onClose, onAdd, onEdit, onDelete }: BabyPopupProps) {
   const messages = useMessages();
@@ -98,10 +98,9 @@ export function BabyPopup({ anchorRef, onClose, onAdd, onEdit, onDelete }: BabyP
   }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === "Escape" || event.key === "Tab") {
-      // Handled here, so the browser's close request (the app's back action) does not see it too.
+    // Escape is the back action, handled above; Tab would leave for the inert page, so it closes.
+    if (event.key === "Tab") {
       event.preventDefault();
-      event.stopPropagation();
       onClose();
       return;
     }
