@@ -91,11 +91,14 @@ export function BabyPopup({ anchorRef, onClose, onAdd, onEdit, onDelete }: BabyP
     });
   }, [onClose]);
 
-  // The focus goes to the selected baby's row, from where the arrow keys reach the rest.
+  // The focus goes to the selected baby's row, from where the arrow keys reach the rest; once the
+  // menu has been measured, since a hidden element cannot take the focus.
+  const measured = contentHeight > 0;
   useEffect(() => {
+    if (!measured) return;
     const all = menuItems(contentRef.current);
     (all.find((item) => item.getAttribute("aria-checked") === "true") ?? all[0])?.focus();
-  }, []);
+  }, [measured]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     // Escape is the back action, handled above; Tab would leave for the inert page, so it closes.
@@ -148,31 +151,36 @@ export function BabyPopup({ anchorRef, onClose, onAdd, onEdit, onDelete }: BabyP
             visibility: contentHeight === 0 ? "hidden" : "visible",
           }}
         >
-          <fieldset className="mb-baby-popup-list" style={{ maxHeight: LIST_MAX_HEIGHT }}>
-            {babyList.babies.map((baby, index) => {
-              const isSelected = baby.id === babyList.selectedBabyId;
-              return (
-                <button
-                  key={baby.id}
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked={isSelected}
-                  // One item in the page's Tab order at a time; the arrow keys move between them.
-                  tabIndex={index === focusedIndex ? 0 : -1}
-                  className="mb-baby-popup-row ion-activatable"
-                  onClick={() => void babyList.selectBaby(baby.id)}
-                >
-                  <span className="mb-baby-popup-name">{baby.name}</span>
-                  <img
-                    src={
-                      isSelected ? "assets/images/common_selected.png" : "assets/images/common_unselected.png"
-                    }
-                    alt=""
-                  />
-                </button>
-              );
-            })}
-          </fieldset>
+          {/* The scrolling box is a div: a fieldset does not clip its rows when it scrolls. */}
+          <div className="mb-baby-popup-list" style={{ maxHeight: LIST_MAX_HEIGHT }}>
+            <fieldset className="mb-baby-popup-group">
+              {babyList.babies.map((baby, index) => {
+                const isSelected = baby.id === babyList.selectedBabyId;
+                return (
+                  <button
+                    key={baby.id}
+                    type="button"
+                    role="menuitemradio"
+                    aria-checked={isSelected}
+                    // One item in the page's Tab order at a time; the arrow keys move between them.
+                    tabIndex={index === focusedIndex ? 0 : -1}
+                    className="mb-baby-popup-row ion-activatable"
+                    onClick={() => void babyList.selectBaby(baby.id)}
+                  >
+                    <span className="mb-baby-popup-name">{baby.name}</span>
+                    <img
+                      src={
+                        isSelected
+                          ? "assets/images/common_selected.png"
+                          : "assets/images/common_unselected.png"
+                      }
+                      alt=""
+                    />
+                  </button>
+                );
+              })}
+            </fieldset>
+          </div>
           <hr className="mb-baby-popup-divider" />
           <fieldset className="mb-baby-popup-actions">
             {actions.map(({ image, labelKey, run }) => (

@@ -164,3 +164,101 @@ for (const locale of ["en-US", "zh-CN"]) {
     }
   });
 }
+
+test.describe("from the keyboard", () => {
+  const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
+  const focusedName = (page: Page) =>
+    page.evaluate(
+      () => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.id ?? "",
+    );
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(now);
+    await startAtHome(page);
+    await seedStore(page, {
+      ALL_USERS_KEY: JSON.stringify([mia, { ...mia, id: 2, name: "Leo" }]),
+      SELECTED_USER_ID_KEY: "1",
+    });
+    await page.goto("/");
+    await waitForStart(page);
+  });
+
+  test("the baby menu takes the focus, moves it with the arrow keys, and gives it back", async ({ page }) => {
+    const header = page.locator(".mb-baby-selector");
+    await header.focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menuitemradio", { name: "Mia" })).toBeFocused();
+    // What lies behind the menu cannot be reached.
+    await expect(page.locator(".mb-home-chart")).toHaveAttribute("inert", "");
+    await expect(page.locator(".mb-home-header")).toHaveAttribute("inert", "");
+    for (const [key, expected] of [
+      ["ArrowDown", "Leo"],
+      ["ArrowDown", "Add"],
+      ["End", "Delete"],
+      ["ArrowRight", "Mia"],
+      ["ArrowUp", "Delete"],
+      ["Home", "Mia"],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await focused(page), `after ${key}`).toBe(expected);
+    }
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(header).toBeFocused();
+    await expect(page.locator(".mb-home-chart")).not.toHaveAttribute("inert");
+
+    // Tab leaves the menu for the header, never for the teeth behind it.
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menu")).toBeVisible();
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(header).toBeFocused();
+  });
+
+  test("Edit from the menu puts the focus in the name field, and closing gives it back", async ({ page }) => {
+    const header = page.locator(".mb-baby-selector");
+    await header.focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    expect(await focused(page)).toBe("Edit");
+    await page.keyboard.press("Enter");
+    const name = page.locator("ion-modal.mb-dialog").getByLabel("Name");
+    await expect(name).toBeFocused();
+    await expect(name).toHaveValue("Mia");
+    await page.keyboard.press("Escape");
+    await expect(page.locator("ion-modal")).toHaveCount(0);
+    await expect(header).toBeFocused();
+  });
+
+  test("the add dialog puts the focus in the name field", async ({ page }) => {
+    await page.locator(".mb-baby-selector").focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("End");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    expect(await focused(page)).toBe("Add");
+    await page.keyboard.press("Enter");
+    const name = page.locator("ion-modal.mb-dialog").getByLabel("Name");
+    await expect(name).toBeFocused();
+    await page.keyboard.type("Ann");
+    await expect(name).toHaveValue("Ann");
+  });
+
+  test("a tooth's panel is announced, and its dates come right after the tooth", async ({ page }) => {
+    const tooth = page.getByRole("button", { name: "Upper Central Incisor (5)", exact: true });
+    await tooth.focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("status")).toHaveText(
+      "Upper Central Incisor: usually erupt in 8-12 months; shed in 6-7 years old.",
+    );
+    await page.keyboard.press("Tab");
+    expect(await focused(page)).toMatch(/^Eruption Date/);
+    await page.keyboard.press("Tab");
+    expect(await focused(page)).toMatch(/^Shedding Date/);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focusedName(page)).toBe("Upper Central Incisor (5)");
+  });
+});
