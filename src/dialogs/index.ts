@@ -3,6 +3,6 @@ export { openDeleteConfirmDialog } from "./DeleteConfirmDialog";
 export type { DialogOptions } from "./DialogStack";
 export { sheetEnterAnimation, sheetLeaveAnimation } from "./dialogAnimations";
 export { afterModalDismissed } from "./dismissedModal";
-export { isSecondTapOf, openingTap } from "./openingTapGuard";
+export { isSecondTapOf, markShown, openingTap } from "./openingTapGuard";
 export { pickDay } from "./pickDay";
 export { DialogHost, presentDialog } from "./presentDialog";

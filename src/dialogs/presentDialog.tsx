@@ -3,12 +3,12 @@ import { type ReactElement, useEffect, useSyncExternalStore } from "react";
 import { type DialogOptions, DialogStack } from "./DialogStack";
 import { dialogEnterAnimation, dialogLeaveAnimation } from "./dialogAnimations";
 import { afterModalDismissed } from "./dismissedModal";
-import { followTaps, isSecondTapOf, openingTap, type Tap } from "./openingTapGuard";
+import { followTaps, isSecondTapOf, markShown, type OpeningTap, openingTap } from "./openingTapGuard";
 import "./dialogs.css";
 
 const dialogStack = new DialogStack<ReactElement>();
 /** The tap that opened the newest dialog, whose barrier is the one on top. */
-let newestOpeningTap: Tap | undefined;
+let newestOpeningTap: OpeningTap | undefined;
 
 /**
  * Shows a modal dialog card and resolves to its answer: what `render`'s content passed to `close`,
@@ -60,6 +60,7 @@ export function DialogHost() {
       leaveAnimation={dialogLeaveAnimation}
       onDidPresent={(event) => {
         dialogStack.didPresent(dialog.id);
+        if (dialog.id === dialogs.at(-1)?.id) markShown(newestOpeningTap);
         focusInitialElement(event.target);
       }}
       onDidDismiss={(event) => afterModalDismissed(event.target, () => dialogStack.didDismiss(dialog.id))}

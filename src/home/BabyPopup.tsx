@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { isSecondTapOf, openingTap } from "../dialogs";
+import { isSecondTapOf, markShown, openingTap } from "../dialogs";
 import { type MessageKey, useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
 import { onBackAction } from "../navigation";
@@ -96,9 +96,10 @@ export function BabyPopup({ anchorRef, onClose, onAdd, onEdit, onDelete }: BabyP
   const measured = contentHeight > 0;
   useEffect(() => {
     if (!measured) return;
+    markShown(opening);
     const all = menuItems(contentRef.current);
     (all.find((item) => item.getAttribute("aria-checked") === "true") ?? all[0])?.focus();
-  }, [measured]);
+  }, [measured, opening]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     // Escape is the back action, handled above; Tab would leave for the inert page, so it closes.

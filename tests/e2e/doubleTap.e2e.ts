@@ -19,18 +19,39 @@ async function start(page: Page, withBaby: boolean) {
   await waitForStart(page);
 }
 
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+}
+
 async function centre(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (box === null) throw new Error("the target is not on screen");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Two taps at the centre of `target`, `gapMs` apart, as a finger gives them. */
+/**
+ * Two taps at the centre of `target`, `gapMs` apart as the finger gives them. The touches carry their
+ * own times, so that the page sees that gap however long a busy machine takes to deliver them.
+ */
 async function doubleTap(page: Page, target: Locator, gapMs: number) {
   const { x, y } = await centre(target);
-  await page.touchscreen.tap(x, y);
-  if (gapMs > 0) await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(x, y);
+  const session = await page.context().newCDPSession(page);
+  const first = Date.now() / 1000;
+  for (const down of [first, first + gapMs / 1000]) {
+    await session.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x, y }],
+      timestamp: down,
+    });
+    await session.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: down + 0.03,
+    });
+  }
+  await session.detach();
 }
 
 async function openMenu(page: Page) {
@@ -79,17 +100,15 @@ test.describe("a touch double tap", () => {
         await page.getByRole("button", { name: "Upper Canine (3)", exact: true }).tap();
         await expect(page.locator(".mb-home-panel-container")).toHaveAttribute("data-open", "true");
         // The panel slides in; a tap during the slide would land beside the cell.
-        await page.waitForFunction(() =>
-          document.getAnimations().every((animation) => animation.playState !== "running"),
-        );
+        await settled(page);
       },
       target: (page) =>
         page.locator(".mb-home-panel-container").getByRole("button", { name: /Eruption Date/ }),
       opened: (page) => page.locator("ion-datetime.datetime-ready"),
     },
   ];
-  // Right after the first tap, and when the dialog is halfway in.
-  for (const gapMs of [0, 120]) {
+  // A quick double tap, and a slow one.
+  for (const gapMs of [60, 250]) {
     for (const { name, withBaby, prepare, target, opened } of cases) {
       test(`${name}, which stays open (${gapMs} ms apart)`, async ({ page }) => {
         await start(page, withBaby);
@@ -107,6 +126,8 @@ test.describe("a touch double tap", () => {
     await start(page, false);
     await header(page).tap();
     await expect(page.getByRole("dialog", { name: "Add Baby Information" })).toBeVisible();
+    // Until it is in, the dialog takes no taps at all.
+    await settled(page);
     await page.touchscreen.tap(20, 800);
     await expect(dialogs(page)).toHaveCount(0);
   });
