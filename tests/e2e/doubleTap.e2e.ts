@@ -126,8 +126,8 @@ test.describe("a touch double tap", () => {
     await start(page, false);
     await header(page).tap();
     await expect(page.getByRole("dialog", { name: "Add Baby Information" })).toBeVisible();
-    // Until it is in, the dialog takes no taps at all.
-    await settled(page);
+    // Until it is in, the dialog takes no taps at all: a shield covers the screen.
+    await expect(page.locator(".mb-dialog-shield")).toHaveCount(0);
     await page.touchscreen.tap(20, 800);
     await expect(dialogs(page)).toHaveCount(0);
   });
