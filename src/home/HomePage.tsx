@@ -99,6 +99,8 @@ export function HomePage() {
   );
 
   const panelOpen = babyList.selectedTooth !== undefined;
+  // The menu belongs to a selected baby; without one nothing is shown, and nothing is made inert.
+  const menuShown = popupOpen && selected !== undefined;
 
   // The panel comes after all twenty teeth in the page, but belongs to the selected one: Tab from that
   // tooth goes to the panel's first date, and Shift+Tab from there comes back to the tooth.
@@ -121,7 +123,7 @@ export function HomePage() {
 
   return (
     <IonPage className="mb-home">
-      <header className="mb-home-header" inert={popupOpen}>
+      <header className="mb-home-header" inert={menuShown}>
         <button
           type="button"
           className="mb-home-settings"
@@ -132,13 +134,13 @@ export function HomePage() {
         </button>
         <BabySelectorEntry
           baby={headerBaby}
-          popupOpen={popupOpen}
+          popupOpen={menuShown}
           anchorRef={anchorRef}
           onAddBaby={addBaby}
           onOpenPopup={openPopup}
         />
       </header>
-      <main ref={chartRef} className="mb-home-chart" inert={popupOpen} onKeyDown={tabFromSelectedTooth}>
+      <main ref={chartRef} className="mb-home-chart" inert={menuShown} onKeyDown={tabFromSelectedTooth}>
         <ToothChart />
       </main>
       {/* Empty while closed. Its title announces each opened tooth's tip. */}
@@ -147,12 +149,12 @@ export function HomePage() {
         ref={panelRef}
         className="mb-home-panel-container"
         data-open={panelOpen}
-        inert={popupOpen}
+        inert={menuShown}
         onKeyDown={shiftTabFromPanel}
       >
         <ToothRecordPanel toothTips={toothTips(messages)} onEdit={runWithInterstitial} />
       </section>
-      {popupOpen && selected !== undefined ? (
+      {menuShown ? (
         <BabyPopup
           anchorRef={anchorRef}
           onClose={closePopup}
