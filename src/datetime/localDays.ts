@@ -1,17 +1,17 @@
 import { daysFromCivil, millisecondsPerDay } from "./calendar";
+import { formatDate } from "./formatDate";
 
 /** The first day the date picker offers, as the picker's local YYYY-MM-DD text. */
 export const FIRST_PICKABLE_DAY = "2000-01-01";
 
-const twoDigits = (value: number) => String(value).padStart(2, "0");
 const dayTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
- * The local calendar day of an instant as YYYY-MM-DD. Built from the local fields, because
- * `toISOString` gives the UTC day, which east of Greenwich is yesterday in the early morning.
+ * The local calendar day of an instant as YYYY-MM-DD, written as the app writes every day. Not
+ * `toISOString`, which gives the UTC day: east of Greenwich, yesterday in the early morning.
  */
 export function localDayText(instant: Date): string {
-  return `${String(instant.getFullYear()).padStart(4, "0")}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
+  return formatDate(instant, "Y-m-d");
 }
 
 /**

@@ -47,6 +47,7 @@ function BabyEditDialog({ edited, close }: BabyEditDialogProps) {
           <input
             ref={nameField}
             id={nameId}
+            data-initial-focus
             className="mb-baby-edit-name"
             type="text"
             autoCapitalize="off"

@@ -48,6 +48,7 @@ describe("DialogStack", () => {
   it("keeps a dialog opened from another dialog on top and answers each on its own", async () => {
     const outer = present("outer");
     const closeOuter = closeTop;
+    stack.didPresent(topId());
     const inner = present("inner");
     expect(stack.getSnapshot().map((dialog) => dialog.content)).toEqual(["outer", "inner"]);
     closeTop("picked");
@@ -56,6 +57,26 @@ describe("DialogStack", () => {
     closeOuter("done");
     stack.didDismiss(topId());
     await expect(outer).resolves.toBe("done");
+  });
+
+  describe("while a dialog is still coming in", () => {
+    it("answers a second request at once with undefined and shows nothing more", async () => {
+      present("first");
+      await expect(present("second")).resolves.toBeUndefined();
+      expect(stack.getSnapshot().map((dialog) => dialog.content)).toEqual(["first"]);
+      expect(stack.isOpening()).toBe(true);
+    });
+
+    it.each([
+      { when: "it has come in", settle: (id: number) => stack.didPresent(id) },
+      { when: "it was dismissed before coming in", settle: (id: number) => stack.didDismiss(id) },
+    ])("presents again once $when", async ({ settle }) => {
+      present("first");
+      settle(topId());
+      expect(stack.isOpening()).toBe(false);
+      present("second");
+      expect(stack.getSnapshot().at(-1)?.content).toBe("second");
+    });
   });
 
   it("refuses to present without a host instead of waiting forever", async () => {

@@ -14,6 +14,8 @@ export interface OpenDialog<Content> {
   readonly options: DialogOptions;
   /** False once the dialog has asked to close; the host then dismisses its modal. */
   readonly isOpen: boolean;
+  /** False until the modal has finished coming in. */
+  readonly presented: boolean;
 }
 
 interface Pending<Content> extends OpenDialog<Content> {
@@ -40,6 +42,8 @@ export class DialogStack<Content> {
   ): Promise<Result | undefined> {
     // Without a host nothing would ever be drawn or answer, and the caller would wait forever.
     if (this.hosts === 0) return Promise.reject(new Error("No DialogHost is mounted to show the dialog"));
+    // A second tap or click on what opened a dialog, while that dialog is still coming in, opens nothing.
+    if (this.isOpening()) return Promise.resolve(undefined);
     const id = this.nextId++;
     return new Promise<Result | undefined>((resolve) => {
       const close = (result: Result | undefined) => this.requestClose(id, result);
@@ -48,6 +52,7 @@ export class DialogStack<Content> {
         content: render(close),
         options,
         isOpen: true,
+        presented: false,
         result: undefined,
         settle: (result) => resolve(result as Result | undefined),
       };
@@ -59,6 +64,17 @@ export class DialogStack<Content> {
   readonly getSnapshot = (): readonly OpenDialog<Content>[] => this.entries;
 
   readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /** True while a dialog has been asked for and its modal is not yet fully on screen. */
+  isOpening(): boolean {
+    return this.entries.some((entry) => entry.isOpen && !entry.presented);
+  }
+
+  /** Called by the host once its modal has come in. */
+  didPresent(id: number): void {
+    if (!this.entries.some((entry) => entry.id === id && !entry.presented)) return;
+    this.update(this.entries.map((entry) => (entry.id === id ? { ...entry, presented: true } : entry)));
+  }
 
   /** Called by the host once its modal has gone, however it was closed. */
   didDismiss(id: number): void {

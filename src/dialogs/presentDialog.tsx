@@ -2,9 +2,13 @@ import { IonModal } from "@ionic/react";
 import { type ReactElement, useEffect, useSyncExternalStore } from "react";
 import { type DialogOptions, DialogStack } from "./DialogStack";
 import { dialogEnterAnimation, dialogLeaveAnimation } from "./dialogAnimations";
+import { afterModalDismissed } from "./dismissedModal";
+import { followTaps, isSecondTapOf, markShown, type OpeningTap, openingTap } from "./openingTapGuard";
 import "./dialogs.css";
 
 const dialogStack = new DialogStack<ReactElement>();
+/** The tap that opened the newest dialog, whose barrier is the one on top. */
+let newestOpeningTap: OpeningTap | undefined;
 
 /**
  * Shows a modal dialog card and resolves to its answer: what `render`'s content passed to `close`,
@@ -12,11 +16,14 @@ const dialogStack = new DialogStack<ReactElement>();
  * An answer resolves at once, on the tap, while the dialog is still leaving: a save must not wait
  * for the closing animation, or closing the app meanwhile loses it. Works from any event handler,
  * as long as a `DialogHost` is mounted; without one it rejects.
+ * A request while another dialog is still coming in (a double tap) answers undefined at once.
+ * The element of the content marked `data-initial-focus` takes the focus once the dialog is in.
  */
 export function presentDialog<Result>(
   render: (close: (result: Result | undefined) => void) => ReactElement,
   options: DialogOptions,
 ): Promise<Result | undefined> {
+  if (!dialogStack.isOpening()) newestOpeningTap = openingTap();
   return new Promise((resolve, reject) => {
     const answerOnTap = (close: (result: Result | undefined) => void) => (result: Result | undefined) => {
       if (result !== undefined) resolve(result);
@@ -26,27 +33,32 @@ export function presentDialog<Result>(
   });
 }
 
+function focusInitialElement(modal: EventTarget | null): void {
+  if (!(modal instanceof Element)) return;
+  modal.querySelector<HTMLElement>("[data-initial-focus]")?.focus({ preventScroll: true });
+}
+
 /**
- * Forgets a dismissed dialog once the toolkit has finished with its modal. The toolkit takes the
- * modal out of the document when it announces the dismissal and puts it back only a few promise
- * steps later; unmounting it in between makes React's removeChild throw and blanks the app
- * (the symptom of ionic-framework#25590), so the answer waits for the next task.
+ * The second tap of a double tap lands on the barrier of the dialog the first one opened, and would
+ * close it at once: such a tap is stopped before the barrier sees it. The back action is not a tap.
  */
-function forgetAfterDismiss(id: number, modal: EventTarget | null): void {
-  setTimeout(() => {
-    if (modal instanceof Element && !modal.isConnected) {
-      (document.querySelector("ion-app") ?? document.body).append(modal);
-    }
-    dialogStack.didDismiss(id);
-  }, 0);
+function dropSecondTapOnBarrier(event: Event): void {
+  if (isSecondTapOf(newestOpeningTap)) event.stopPropagation();
 }
 
 /** Draws the presented dialogs. Mount it once, inside IonApp. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(dialogStack.subscribe, dialogStack.getSnapshot);
   useEffect(() => dialogStack.attachHost(), []);
+  useEffect(followTaps, []);
+  useEffect(() => {
+    // Capturing, so that the event is stopped before it reaches the barrier's own handler.
+    document.addEventListener("ionBackdropTap", dropSecondTapOnBarrier, { capture: true });
+    return () => document.removeEventListener("ionBackdropTap", dropSecondTapOnBarrier, { capture: true });
+  }, []);
+  const opening = dialogs.some((dialog) => dialog.isOpen && !dialog.presented);
   // Siblings, not nested: a dialog opened from another one is simply presented later, on top.
-  return dialogs.map((dialog) => (
+  const modals = dialogs.map((dialog) => (
     <IonModal
       key={dialog.id}
       isOpen={dialog.isOpen}
@@ -54,9 +66,21 @@ export function DialogHost() {
       aria-label={dialog.options.label}
       enterAnimation={dialogEnterAnimation}
       leaveAnimation={dialogLeaveAnimation}
-      onDidDismiss={(event) => forgetAfterDismiss(dialog.id, event.target)}
+      onDidPresent={(event) => {
+        dialogStack.didPresent(dialog.id);
+        if (dialog.id === dialogs.at(-1)?.id) markShown(newestOpeningTap);
+        focusInitialElement(event.target);
+      }}
+      onDidDismiss={(event) => afterModalDismissed(event.target, () => dialogStack.didDismiss(dialog.id))}
     >
       {dialog.content}
     </IonModal>
   ));
+  return (
+    <>
+      {modals}
+      {/* Until the modal is up, taps would reach the page under it and open something else there. */}
+      {opening ? <div className="mb-dialog-shield" /> : null}
+    </>
+  );
 }

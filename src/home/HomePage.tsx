@@ -1,5 +1,6 @@
 import { IonPage } from "@ionic/react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { getAdmobClient, getPangleClient, type InterstitialAction, InterstitialController } from "../ads";
 import { openBabyEditDialog, openDeleteConfirmDialog } from "../dialogs";
 import { useMessages } from "../l10n";
@@ -10,7 +11,6 @@ import { SettingsPage } from "../settings";
 import { BabyPopup } from "./BabyPopup";
 import { BabySelectorEntry } from "./BabySelectorEntry";
 import { nextHeaderBaby } from "./headerBaby";
-import type { Box } from "./popupPlacement";
 import { ToothChart } from "./ToothChart";
 import { ToothRecordPanel } from "./ToothRecordPanel";
 import { toothTips } from "./toothTips";
@@ -58,19 +58,22 @@ export function HomePage() {
   const selected = babyList.findBaby(babyList.selectedBabyId);
   const headerBaby = useHeaderBaby(selected);
   const anchorRef = useRef<HTMLButtonElement>(null);
-  const [popupAnchor, setPopupAnchor] = useState<Box | undefined>(undefined);
+  const panelRef = useRef<HTMLElement>(null);
+  const chartRef = useRef<HTMLElement>(null);
+  const [popupOpen, setPopupOpen] = useState(false);
 
   const addBaby = useCallback(async () => {
     const record = await openBabyEditDialog();
     if (record !== undefined) void babyList.saveBaby(record);
   }, [babyList]);
 
-  const openPopup = useCallback(() => {
-    const anchor = anchorRef.current?.getBoundingClientRect();
-    if (anchor === undefined) return;
-    setPopupAnchor({ left: anchor.left, top: anchor.top, width: anchor.width, height: anchor.height });
+  const openPopup = useCallback(() => setPopupOpen(true), []);
+  // The page behind the menu is inert while it is open, so the focus can only go back once it has gone:
+  // to the header entry, where a dialog opened from the menu will return it too.
+  const closePopup = useCallback(() => {
+    flushSync(() => setPopupOpen(false));
+    anchorRef.current?.focus({ preventScroll: true });
   }, []);
-  const closePopup = useCallback(() => setPopupAnchor(undefined), []);
 
   const addFromPopup = useCallback(() => {
     closePopup();
@@ -99,10 +102,31 @@ export function HomePage() {
   );
 
   const panelOpen = babyList.selectedTooth !== undefined;
+  // The menu belongs to a selected baby; without one nothing is shown, and nothing is made inert.
+  const menuShown = popupOpen && selected !== undefined;
+
+  // The panel comes after all twenty teeth in the page, but belongs to the selected one: Tab from that
+  // tooth goes to the panel's first date, and Shift+Tab from there comes back to the tooth.
+  const tabFromSelectedTooth = (event: KeyboardEvent) => {
+    if (event.key !== "Tab" || event.shiftKey) return;
+    if (!(event.target instanceof Element) || event.target.getAttribute("aria-pressed") !== "true") return;
+    const firstInPanel = panelRef.current?.querySelector<HTMLElement>("button");
+    if (firstInPanel == null) return;
+    event.preventDefault();
+    firstInPanel.focus();
+  };
+  const shiftTabFromPanel = (event: KeyboardEvent) => {
+    if (event.key !== "Tab" || !event.shiftKey) return;
+    if (event.target !== panelRef.current?.querySelector("button")) return;
+    const selectedTooth = chartRef.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (selectedTooth == null) return;
+    event.preventDefault();
+    selectedTooth.focus();
+  };
 
   return (
     <IonPage className="mb-home">
-      <header className="mb-home-header">
+      <header className="mb-home-header" inert={menuShown}>
         <button
           type="button"
           className="mb-home-settings"
@@ -113,21 +137,29 @@ export function HomePage() {
         </button>
         <BabySelectorEntry
           baby={headerBaby}
-          popupOpen={popupAnchor !== undefined}
+          popupOpen={menuShown}
           anchorRef={anchorRef}
           onAddBaby={addBaby}
           onOpenPopup={openPopup}
         />
       </header>
-      <main className="mb-home-chart">
+      <main ref={chartRef} className="mb-home-chart" inert={menuShown} onKeyDown={tabFromSelectedTooth}>
         <ToothChart />
       </main>
-      <section className="mb-home-panel-container" data-open={panelOpen} aria-hidden={!panelOpen}>
+      {/* Empty while closed. Its title announces each opened tooth's tip. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only passes Shift+Tab on; the dates are the controls */}
+      <section
+        ref={panelRef}
+        className="mb-home-panel-container"
+        data-open={panelOpen}
+        inert={menuShown}
+        onKeyDown={shiftTabFromPanel}
+      >
         <ToothRecordPanel toothTips={toothTips(messages)} onEdit={runWithInterstitial} />
       </section>
-      {popupAnchor !== undefined && selected !== undefined ? (
+      {menuShown ? (
         <BabyPopup
-          anchor={popupAnchor}
+          anchorRef={anchorRef}
           onClose={closePopup}
           onAdd={addFromPopup}
           onEdit={editFromPopup}

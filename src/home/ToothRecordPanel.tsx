@@ -89,7 +89,7 @@ export function ToothRecordPanel({ toothTips, onEdit }: ToothRecordPanelProps) {
   const titleAlignment = record === undefined ? "tooth-record-panel__title--centred" : "";
   return (
     <div className="tooth-record-panel">
-      <div className={`tooth-record-panel__title ${titleAlignment}`}>
+      <div className={`tooth-record-panel__title ${titleAlignment}`} role="status">
         {tooth === undefined ? "" : (toothTips[tooth] ?? "")}
       </div>
       <div className="tooth-record-panel__body">{body}</div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { menuArea, placePopup, sizeDivisor } from "./popupPlacement";
+import { contentHeightLimit, menuArea, placePopup, sizeDivisor } from "./popupPlacement";
 
 describe("sizeDivisor", () => {
   it.each([
@@ -81,5 +81,23 @@ describe("placePopup", () => {
       expect(placement[part].left).toBeCloseTo(expected[part].left, 9);
       expect(placement[part].top).toBeCloseTo(expected[part].top, 9);
     }
+  });
+});
+
+describe("contentHeightLimit", () => {
+  it.each([
+    // Portrait: the area's own limit, 844 / 1.5, is the smaller.
+    { name: "a tall screen", overlay: [390, 844], anchorTop: 8, limit: 844 / 1.5 },
+    // Sideways: 390 / 3 = 130 is the limit; the room below (390 - 10 - 70 = 310) is larger.
+    { name: "a phone held sideways", overlay: [844, 390], anchorTop: 8, limit: 130 },
+    // A low window keeps a margin below the content: 200 - 10 - 70 = 120 < 200 / 1.5.
+    { name: "a short window", overlay: [320, 200], anchorTop: 8, limit: 120 },
+    // Above the anchor, the room runs from the area's top (with its margin) to the arrow at 479.9.
+    { name: "a menu above its anchor", overlay: [390, 844], anchorTop: 500, limit: 469.9 },
+  ])("fits $name", ({ overlay, anchorTop, limit }) => {
+    const [width = 0, height = 0] = overlay;
+    const area = menuArea(width, height);
+    const placement = placePopup(area.box, { left: 200, top: anchorTop, width: 100, height: 42 }, 100, 600);
+    expect(contentHeightLimit(area, placement)).toBeCloseTo(limit, 9);
   });
 });

@@ -96,3 +96,16 @@ export function placePopup(
     downArrow: { ...hidden, top: arrowTop },
   };
 }
+
+/**
+ * The tallest the content may be where it was placed: the area's limit for its children, and no more
+ * than the room left between the content's top and the area's bottom (or, above the anchor, the room
+ * above the arrow), so that on a low screen, such as a phone held sideways, the menu ends on screen.
+ */
+export function contentHeightLimit(area: MenuArea, placement: PopupPlacement): number {
+  const room =
+    placement.direction === "below"
+      ? area.box.height - MENU_AREA_MARGIN - placement.content.top
+      : placement.downArrow.top - MENU_AREA_MARGIN;
+  return Math.max(0, Math.min(area.maxChildHeight, room));
+}

@@ -1,3 +1,4 @@
+import { localDayText } from "../datetime";
 import { BabyRecord } from "./BabyRecord";
 
 /** What a backup file says it is. A file with another name is not ours and is never read further. */
@@ -68,9 +69,7 @@ export function encodeBackupFile(appVersion: string, exportedAt: Date, babies: r
 
 /** Says what the file is and on which local day it was made. */
 export function backupFileName(exportedAt: Date): string {
-  const pad = (value: number) => String(value).padStart(2, "0");
-  const day = `${exportedAt.getFullYear()}-${pad(exportedAt.getMonth() + 1)}-${pad(exportedAt.getDate())}`;
-  return `milkbud-backup-${day}.json`;
+  return `milkbud-backup-${localDayText(exportedAt)}.json`;
 }
 
 /** Text editors on some systems put a byte-order mark in front of the JSON. */

@@ -74,6 +74,28 @@ describe("NavigationService", () => {
     expect(await host.canGoBack()).toBe(false);
   });
 
+  it("drops a push asked for while another is under way, and pushes again after it", async () => {
+    const service = new NavigationService();
+    const host = fakeHost();
+    service.attach(host);
+    const events = observed(service);
+    await Promise.all([service.push(page), service.push(page)]);
+    expect(host.push).toHaveBeenCalledTimes(1);
+    await service.push(page);
+    expect(host.push).toHaveBeenCalledTimes(2);
+    expect(events).toHaveLength(2);
+  });
+
+  it("pushes again after a push that failed", async () => {
+    const service = new NavigationService();
+    const host = fakeHost();
+    host.push.mockRejectedValueOnce(new Error("transition failed"));
+    service.attach(host);
+    await expect(service.push(page)).rejects.toThrow("transition failed");
+    await service.push(page);
+    expect(host.push).toHaveBeenCalledTimes(2);
+  });
+
   it("fails clearly when used before the stack exists", async () => {
     await expect(new NavigationService().push(page)).rejects.toThrow("before the stack exists");
   });

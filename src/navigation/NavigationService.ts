@@ -25,11 +25,12 @@ export interface NavigationEvent {
 export type NavigationObserver = (event: NavigationEvent) => void;
 
 export const FIRST_ROUTE_NAME = "/";
-const FADE_DURATION_MS = 300;
+export const FADE_DURATION_MS = 300;
 
 /** The one navigation stack of the app, over IonNav. */
 export class NavigationService {
   private host: NavigationHost | undefined;
+  private pushing = false;
   private readonly observers = new ListenerSet<NavigationEvent>();
 
   constructor(private readonly fadeAnimation?: unknown) {}
@@ -45,8 +46,19 @@ export class NavigationService {
     return this.observers.add(observer);
   }
 
+  /**
+   * Pushes `page`. A push asked for while another is under way (a double tap or double click on
+   * what opens a page) is dropped, so that one tap opens one page.
+   */
   async push(page: PageFactory): Promise<void> {
-    if (await this.requireHost().push(page)) this.notify({ action: "push", routeName: undefined });
+    const host = this.requireHost();
+    if (this.pushing) return;
+    this.pushing = true;
+    try {
+      if (await host.push(page)) this.notify({ action: "push", routeName: undefined });
+    } finally {
+      this.pushing = false;
+    }
   }
 
   /** Pops the top page; false when it is the only one. */

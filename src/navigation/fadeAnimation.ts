@@ -1,4 +1,5 @@
 import { type AnimationBuilder, createAnimation } from "@ionic/react";
+import { FADE_DURATION_MS } from "./NavigationService";
 
 /** Cross-fades the leaving and the entering page, for replacing the whole stack. */
 export const fadeAnimation: AnimationBuilder = (_baseElement, options) => {
@@ -6,7 +7,7 @@ export const fadeAnimation: AnimationBuilder = (_baseElement, options) => {
   const leaving = createAnimation().fromTo("opacity", "1", "0");
   if (options.leavingEl) leaving.addElement(options.leavingEl);
   return createAnimation()
-    .duration(options.duration ?? 300)
+    .duration(options.duration ?? FADE_DURATION_MS)
     .easing("ease-in-out")
     .addAnimation([entering, leaving]);
 };

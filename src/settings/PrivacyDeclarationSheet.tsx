@@ -1,5 +1,6 @@
-import { type Animation, createAnimation, IonModal, IonRippleEffect } from "@ionic/react";
+import { IonModal, IonRippleEffect } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { afterModalDismissed, sheetEnterAnimation, sheetLeaveAnimation } from "../dialogs";
 import { type MessageKey, useMessages } from "../l10n";
 import { StoreKeys, useKeyValueStore, useStorageStatus } from "../model";
 import { onBackAction, useNavigation } from "../navigation";
@@ -15,30 +16,6 @@ export interface PrivacyDeclarationSheetProps {
 
 /** Above Ionic's overlays (100), which would hand a back press on to the page below. */
 const REFUSE_BACK_PRIORITY = 150;
-
-function sheetAnimation(modal: HTMLElement, entering: boolean): Animation {
-  const root = modal.shadowRoot ?? modal;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector("ion-backdrop") as Element)
-    .fromTo("opacity", entering ? 0.01 : "var(--backdrop-opacity)", entering ? "var(--backdrop-opacity)" : 0);
-  // The Material modal starts its wrapper nearly transparent; the sheet only slides.
-  const sheet = createAnimation()
-    .addElement(root.querySelector(".modal-wrapper") as Element)
-    .beforeStyles({ opacity: 1 })
-    .fromTo(
-      "transform",
-      entering ? "translateY(100%)" : "translateY(0)",
-      entering ? "translateY(0)" : "translateY(100%)",
-    );
-  return createAnimation()
-    .addElement(modal)
-    .easing(entering ? "cubic-bezier(0.32, 0.72, 0, 1)" : "cubic-bezier(0.4, 0, 1, 1)")
-    .duration(entering ? 400 : 220)
-    .addAnimation([backdrop, sheet]);
-}
-
-const enterAnimation = (modal: HTMLElement) => sheetAnimation(modal, true);
-const leaveAnimation = (modal: HTMLElement) => sheetAnimation(modal, false);
 
 /**
  * The declaration of terms that must be accepted before the app is used: a bottom sheet that only
@@ -114,16 +91,10 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
   const didDismiss = useCallback(
     (event: CustomEvent) => {
       if (!agreed) return;
-      const modal = event.target;
-      // As the dialog helper does: Ionic puts the modal back only a few promise steps after this
-      // event, and the page that goes on must not unmount it before then.
-      setTimeout(() => {
-        if (modal instanceof Element && !modal.isConnected) {
-          (document.querySelector("ion-app") ?? document.body).append(modal);
-        }
+      afterModalDismissed(event.target, () => {
         setClosed(true);
         onClosed();
-      }, 0);
+      });
     },
     [agreed, onClosed],
   );
@@ -156,8 +127,8 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
       aria-label={messages.text("privacyDeclarationAndTerms")}
       backdropDismiss={false}
       canDismiss={canDismiss}
-      enterAnimation={enterAnimation}
-      leaveAnimation={leaveAnimation}
+      enterAnimation={sheetEnterAnimation}
+      leaveAnimation={sheetLeaveAnimation}
       onDidDismiss={didDismiss}
     >
       <div className="mb-privacy-body">
