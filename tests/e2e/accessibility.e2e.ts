@@ -117,7 +117,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: "a document page",
     open: async (page) => {
       await openSettings(page);
-      await page.locator(".mb-settings-tile:has(.mb-settings-arrow)").first().tap();
+      await page.locator(".mb-settings-tile:has(.mb-settings-arrow):not(.mb-backup-section *)").first().tap();
       await page.frameLocator(".mb-web-page iframe").locator("h1").waitFor();
     },
   },
@@ -194,9 +194,9 @@ test.describe("from the keyboard", () => {
     for (const [key, expected] of [
       ["ArrowDown", "Leo"],
       ["ArrowDown", "Add"],
-      ["End", "Delete"],
+      ["End", "Share chart"],
       ["ArrowRight", "Mia"],
-      ["ArrowUp", "Delete"],
+      ["ArrowUp", "Share chart"],
       ["Home", "Mia"],
     ] as const) {
       await page.keyboard.press(key);
@@ -235,9 +235,9 @@ test.describe("from the keyboard", () => {
   test("the add dialog puts the focus in the name field", async ({ page }) => {
     await page.locator(".mb-baby-selector").focus();
     await page.keyboard.press("Enter");
-    await page.keyboard.press("End");
-    await page.keyboard.press("ArrowLeft");
-    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("Home");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
     expect(await focused(page)).toBe("Add");
     await page.keyboard.press("Enter");
     const name = page.locator("ion-modal.mb-dialog").getByLabel("Name");

@@ -104,7 +104,7 @@ for (const { locale, name, menuItem } of [
       expect(Math.max(size.width, size.height)).toBeGreaterThanOrEqual(2000);
       expect(size).toEqual({ width: 2400, height: 3000 });
       // The progress card has gone, and no failure is shown.
-      await expect(page.getByRole("status")).toHaveCount(0);
+      await expect(page.locator(".mb-keepsake-body")).toHaveCount(0);
       await expect(page.getByRole("alert")).toHaveCount(0);
     });
   });
@@ -159,7 +159,7 @@ test.describe("with Web Share for files", () => {
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles))
         .toEqual([{ name: "milkbud-chart-Mia-2025-06-15.png", type: "image/png", size: expect.any(Number) }]);
-      await expect(page.getByRole("status")).toHaveCount(0);
+      await expect(page.locator(".mb-keepsake-body")).toHaveCount(0);
       await expect(page.getByRole("alert")).toHaveCount(0);
       expect(downloads).toBe(0);
     });

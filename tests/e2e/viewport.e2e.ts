@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "./fixtures";
-import { seedStore, startAtHome, waitForStart } from "./support";
+import { pickDayInPicker, seedStore, startAtHome, waitForStart } from "./support";
 
 // Everything fits and follows the window: a small phone, the usual one, and one held sideways.
 
@@ -90,9 +90,9 @@ for (const viewport of [
       for (const button of ["#cancel-button", "#confirm-button"]) {
         expectOnScreen(page, await boxOf(picker.locator(button)), button);
       }
-      await picker.locator(".calendar-month:nth-of-type(2) .calendar-day[data-day='3']").tap();
-      await picker.locator("#confirm-button").tap();
-      await expect(birthday).toHaveText("2025-06-03");
+      // The birthday's picker opens on the saved birthday.
+      await pickDayInPicker(page, "2024-05-03");
+      await expect(birthday).toHaveText("2024-05-03");
       await dialog(page).getByRole("button", { name: "Cancel" }).tap();
       await expect(page.locator("ion-modal")).toHaveCount(0);
 
