@@ -1,10 +1,10 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { useCallback, useEffect } from "react";
-import { SplashPage } from "../ads";
 import { DialogHost } from "../dialogs";
 import { HomePage } from "../home";
 import { type LocaleName, useMessages } from "../l10n";
 import { handleBackAction, type NavigationHost, type NavigationService } from "../navigation";
+import { SplashPage } from "../start";
 import { StorageNotice } from "./StorageNotice";
 
 const documentLanguages: Record<LocaleName, string> = {

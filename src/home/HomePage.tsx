@@ -1,11 +1,10 @@
 import { IonPage } from "@ionic/react";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { getAdmobClient, getPangleClient, type InterstitialAction, InterstitialController } from "../ads";
+import { useCallback, useRef, useState } from "react";
+import { useInterstitials } from "../ads";
 import { openBabyEditDialog, openDeleteConfirmDialog } from "../dialogs";
 import { useMessages } from "../l10n";
-import { type BabyRecord, useAdPreference, useBabyList, useKeyValueStore } from "../model";
+import { type BabyRecord, useBabyList } from "../model";
 import { useNavigation } from "../navigation";
-import { newRandom } from "../platform";
 import { SettingsPage } from "../settings";
 import { BabyPopup } from "./BabyPopup";
 import { BabySelectorEntry } from "./BabySelectorEntry";
@@ -15,31 +14,6 @@ import { ToothChart } from "./ToothChart";
 import { ToothRecordPanel } from "./ToothRecordPanel";
 import { toothTips } from "./toothTips";
 import "./HomePage.css";
-
-/**
- * The page's interstitials: a controller created with the page, started when it mounts and released
- * when it unmounts (React's development remount starts it again). Returns its stable entry point.
- */
-function useInterstitials(): (action: InterstitialAction) => void {
-  const store = useKeyValueStore();
-  const adPreference = useAdPreference();
-  const [controller] = useState(
-    () =>
-      new InterstitialController({
-        store,
-        admob: getAdmobClient(),
-        pangle: getPangleClient(),
-        random: newRandom(),
-        // Read at each decision, so that switching ads off counts from the next edit on.
-        showAds: () => adPreference.showAds,
-      }),
-  );
-  useEffect(() => {
-    controller.start();
-    return () => controller.release();
-  }, [controller]);
-  return useCallback((action) => controller.runWithInterstitial(action), [controller]);
-}
 
 /** The header's copy of the selected baby, replaced only when that baby changes by value. */
 function useHeaderBaby(selected: BabyRecord | undefined): BabyRecord | undefined {

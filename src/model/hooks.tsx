@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from "react";
-import type { KeyValueStore } from "../platform";
 import type { AdPreferenceModel } from "./AdPreferenceModel";
 import type { BabyListModel } from "./BabyListModel";
 import type { ObservableModel } from "./ObservableModel";
+import type { StartFlagsModel } from "./StartFlagsModel";
 import type { Models } from "./storedState";
 
 const ModelsContext = createContext<Models | undefined>(undefined);
@@ -34,10 +34,7 @@ export function useAdPreference(): AdPreferenceModel {
   return useObserved(useModels().adPreference);
 }
 
-/**
- * The opened device store, for flags that no model owns (the accepted declaration, the launch
- * count). It is the store the models write to, so every write goes to one place.
- */
-export function useKeyValueStore(): KeyValueStore {
-  return useModels().store;
+/** The start flow's flags; read when needed, they announce no changes. */
+export function useStartFlags(): StartFlagsModel {
+  return useModels().startFlags;
 }

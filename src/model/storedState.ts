@@ -2,6 +2,7 @@ import { type KeyValueStore, log } from "../platform";
 import { AdPreferenceModel } from "./AdPreferenceModel";
 import { BabyListModel } from "./BabyListModel";
 import { BabyRecord } from "./BabyRecord";
+import { StartFlagsModel } from "./StartFlagsModel";
 import { StoreKeys } from "./storeKeys";
 import { writeOrLog } from "./storeWrites";
 
@@ -35,8 +36,7 @@ export function decodeBabyList(text: string): DecodedBabyList {
 export interface Models {
   adPreference: AdPreferenceModel;
   babyList: BabyListModel;
-  /** The opened store the models write to, for the few flags that have no model of their own. */
-  store: KeyValueStore;
+  startFlags: StartFlagsModel;
 }
 
 /**
@@ -60,6 +60,6 @@ export async function loadModels(store: KeyValueStore): Promise<Models> {
   return {
     adPreference: new AdPreferenceModel(store, showAds),
     babyList: new BabyListModel(store, babies, selectedBabyId),
-    store,
+    startFlags: new StartFlagsModel(store),
   };
 }

@@ -1,11 +1,10 @@
 import { type Animation, createAnimation, IonModal, IonRippleEffect } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { type MessageKey, useMessages } from "../l10n";
-import { StoreKeys, useKeyValueStore } from "../model";
+import { StoreKeys, useStartFlags } from "../model";
 import { onBackAction, useNavigation } from "../navigation";
 import { isIos, leaveApp, log } from "../platform";
-import { type PolicyDocument, policyDocumentPage } from "./documents";
-import { openDocument } from "./openDocument";
+import { openDocument, type PolicyDocument, policyDocumentPage } from "../settings";
 import "./PrivacyDeclarationSheet.css";
 
 export interface PrivacyDeclarationSheetProps {
@@ -48,7 +47,7 @@ const leaveAnimation = (modal: HTMLElement) => sheetAnimation(modal, false);
  */
 export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetProps) {
   const messages = useMessages();
-  const store = useKeyValueStore();
+  const startFlags = useStartFlags();
   const navigation = useNavigation();
   const [agreed, setAgreed] = useState(false);
   const [documentOpen, setDocumentOpen] = useState(false);
@@ -64,7 +63,7 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
     if (busy.current) return;
     busy.current = true;
     try {
-      await store.setBool(StoreKeys.WELCOME_VERSION_KEY, true);
+      await startFlags.acceptDeclaration();
     } catch (error) {
       // The sheet stays and Agree can be tapped again.
       log(`store write failed: ${StoreKeys.WELCOME_VERSION_KEY}: ${String(error)}`);
@@ -73,7 +72,7 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
     }
     mayDismiss.current = true;
     setAgreed(true);
-  }, [store]);
+  }, [startFlags]);
 
   const exit = useCallback(() => {
     if (busy.current) return;

@@ -1,18 +1,16 @@
 import { IonPage } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
+import { getPangleClient, PangleSplashView, pangleSplashOptions } from "../ads";
 import { useMessages } from "../l10n";
-import { useAdPreference, useKeyValueStore } from "../model";
+import { useAdPreference, useStartFlags } from "../model";
 import { type PageFactory, useNavigation } from "../navigation";
 import { isIos, log, newRandom } from "../platform";
-import { PrivacyDeclarationSheet } from "../settings";
-import { getPangleClient } from "./adClients";
-import { pangleSplashOptions } from "./adOptions";
-import { PangleSplashView } from "./PangleSplashView";
+import { PrivacyDeclarationSheet } from "./PrivacyDeclarationSheet";
 import { onlyOnce, runSplashStart, splashAdHandlers } from "./splashStart";
 import "./SplashPage.css";
 
 export interface SplashPageProps {
-  /** The page that replaces the splash page; passed in, so that ads/ does not depend on home/. */
+  /** The page that replaces the splash page; passed in, so that start/ does not depend on home/. */
   homePage: PageFactory;
 }
 
@@ -26,7 +24,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function SplashPage({ homePage }: SplashPageProps) {
   const messages = useMessages();
   const navigation = useNavigation();
-  const store = useKeyValueStore();
+  const startFlags = useStartFlags();
   const adPreference = useAdPreference();
   const [pangle] = useState(getPangleClient);
   const [adViewHidden, setAdViewHidden] = useState(true);
@@ -50,7 +48,7 @@ export function SplashPage({ homePage }: SplashPageProps) {
     if (!started.current) {
       started.current = true;
       runSplashStart({
-        store,
+        declarationAccepted: () => startFlags.declarationAccepted,
         pangle,
         random: newRandom(),
         isIos,
@@ -69,7 +67,7 @@ export function SplashPage({ homePage }: SplashPageProps) {
     return () => {
       mounted.current = false;
     };
-  }, [store, pangle, adPreference, openHomePage]);
+  }, [startFlags, pangle, adPreference, openHomePage]);
 
   return (
     <IonPage className="mb-splash">

@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { MemoryKeyValueStore } from "../platform";
+import { StartFlagsModel } from "./StartFlagsModel";
+import { StoreKeys } from "./storeKeys";
+
+async function flags(stored: Record<string, string | number | boolean> = {}) {
+  const store = new MemoryKeyValueStore(stored);
+  await store.open();
+  return { store, model: new StartFlagsModel(store) };
+}
+
+describe("StartFlagsModel", () => {
+  it.each<{ stored: Record<string, string | boolean>; accepted: boolean }>([
+    { stored: {}, accepted: false },
+    { stored: { [StoreKeys.WELCOME_VERSION_KEY]: false }, accepted: false },
+    { stored: { [StoreKeys.WELCOME_VERSION_KEY]: "garbled" }, accepted: false },
+    { stored: { [StoreKeys.WELCOME_VERSION_KEY]: true }, accepted: true },
+  ])("reads $stored as accepted: $accepted", async ({ stored, accepted }) => {
+    expect((await flags(stored)).model.declarationAccepted).toBe(accepted);
+  });
+
+  it("stores the acceptance as a boolean, and rejects a write the store refuses", async () => {
+    const { store, model } = await flags();
+    await model.acceptDeclaration();
+    expect(store.persistedText(StoreKeys.WELCOME_VERSION_KEY)).toBe("true");
+    expect(model.declarationAccepted).toBe(true);
+
+    const broken = await flags();
+    broken.store.failWrites(new Error("disk full"));
+    await expect(broken.model.acceptDeclaration()).rejects.toThrow("disk full");
+    expect(broken.store.persistedText(StoreKeys.WELCOME_VERSION_KEY)).toBeUndefined();
+  });
+
+  it.each<{ stored: Record<string, string | number>; count: number }>([
+    { stored: {}, count: 1 },
+    { stored: { [StoreKeys.APP_LAUNCH_TIMES_KEY]: 7 }, count: 7 },
+    { stored: { [StoreKeys.APP_LAUNCH_TIMES_KEY]: "garbled" }, count: 1 },
+  ])("reads the launch count of $stored as $count", async ({ stored, count }) => {
+    expect((await flags(stored)).model.launchCount).toBe(count);
+  });
+});
