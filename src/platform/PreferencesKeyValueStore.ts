@@ -1,4 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
+// The browser's implementation, which the plugin otherwise fetches when the store first opens:
+// imported here it comes with the first chunk, so that opening the store needs no further request.
+import "@capacitor/preferences/dist/esm/web.js";
 import { TextKeyValueStore } from "./KeyValueStore";
 
 /** The platform preference store: SharedPreferences, UserDefaults, or localStorage on the web. */
