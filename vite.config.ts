@@ -1,5 +1,7 @@
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { firstChartImageNames } from "./src/home/chartImages";
 
 // @ionic/react and @ionic/core declare no `sideEffects`, so without this the bundler keeps every
 // Ionic component. Their JS modules only register elements when imported by name, so treating
@@ -8,8 +10,21 @@ function isIonicScript(id: string): boolean {
   return /[\\/]@ionic[\\/](react|core)[\\/]/.test(id) && !id.endsWith(".css");
 }
 
+/** The first chart's images are requested with the page, before the scripts that show them have run. */
+function preloadFirstChartImages(): Plugin {
+  return {
+    name: "milkbud-preload-first-chart-images",
+    transformIndexHtml: () =>
+      firstChartImageNames().map((href) => ({
+        tag: "link",
+        attrs: { rel: "preload", as: "image", href },
+        injectTo: "head",
+      })),
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstChartImages()],
   build: {
     rolldownOptions: {
       treeshake: {

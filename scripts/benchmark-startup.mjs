@@ -56,10 +56,18 @@ async function measure(browser, url, rate, seeded) {
   try {
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction(() => window.__chartPainted !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => ({
-      painted: window.__chartPainted,
-      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
-    }));
+    // The paint entry is queued a little after its frame.
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName("first-contentful-paint")[0];
+            if (entry !== undefined) done(entry.startTime);
+          }).observe({ type: "paint", buffered: true });
+          setTimeout(() => done(undefined), 2000);
+        }),
+    );
+    return { painted: await page.evaluate(() => window.__chartPainted), fcp };
   } finally {
     await context.close();
   }

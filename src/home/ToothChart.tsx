@@ -10,6 +10,7 @@ import {
   baseImageState,
   type ChartGeometry,
   chartGeometry,
+  firstChartImageNames,
   isToothIndex,
   LOWER_BACKGROUND_IMAGE,
   toothDates,
@@ -52,11 +53,24 @@ function useElementSize(ref: RefObject<HTMLElement | null>): Size | undefined {
 
 let imagesRequested = false;
 
-/** Fetches every chart image once, so that the first selection or shed mark shows without a blank frame. */
-function requestChartImages(): void {
+/**
+ * Fetches the chart's other images once, so that the first selection or shed mark shows without a
+ * blank frame. Only after the page has loaded and the browser is idle: the images on screen (which
+ * index.html preloads) come first, and decoding the rest must not slow the first paint.
+ */
+function requestOtherChartImages(): void {
   if (imagesRequested) return;
   imagesRequested = true;
-  for (const name of allChartImageNames()) new Image().src = name;
+  const fetchAll = () => {
+    const onScreen = new Set(firstChartImageNames());
+    for (const name of allChartImageNames()) if (!onScreen.has(name)) new Image().src = name;
+  };
+  const whenIdle = () =>
+    "requestIdleCallback" in window
+      ? requestIdleCallback(fetchAll, { timeout: 2000 })
+      : setTimeout(fetchAll, 200);
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
 }
 
 function boxStyle(box: Box): CSSProperties {
@@ -129,13 +143,17 @@ export function ToothChart() {
   const spaceRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(spaceRef);
 
-  useEffect(requestChartImages, []);
-
   const record = babyList.findBaby(babyList.selectedBabyId);
   const selectedTooth = babyList.selectedTooth;
   const geometry = size === undefined ? undefined : chartGeometry(size.width, size.height);
   const dates = Array.from({ length: TOOTH_COUNT }, (_, toothIndex) => toothDates(record?.teeth, toothIndex));
   const selectTooth = (toothIndex: number) => babyList.selectTooth(toothIndex);
+  const laidOut = geometry !== undefined;
+
+  // Once the chart's own images are in the document.
+  useEffect(() => {
+    if (laidOut) requestOtherChartImages();
+  }, [laidOut]);
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut only; the selected tooth's own button closes the panel for keyboards and screen readers
