@@ -1,5 +1,5 @@
 import { MessageCatalogue } from "../l10n";
-import { log } from "../platform";
+import { cacheDateTimeFormats, log } from "../platform";
 import { localDayText } from "./localDays";
 import { pickerTexts } from "./pickerTexts";
 import { presentDialog } from "./presentDialog";
@@ -16,6 +16,8 @@ export async function pickDay(): Promise<number | undefined> {
   if (pickerOpen) return undefined;
   pickerOpen = true;
   try {
+    // The calendar builds formatters per day cell on every render; shared ones make it fast.
+    cacheDateTimeFormats();
     // The calendar is loaded on first use, so the first screen does not carry it.
     const { DayPicker } = await import("./DayPicker");
     // A new picker each time: a reused one can show a cancelled selection again.

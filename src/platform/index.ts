@@ -1,5 +1,6 @@
 export { exitApp, isNativePlatform, leaveApp } from "./appExit";
 export { type AppVersionInfo, appAddress, appVersionInfo } from "./appInfo";
+export { cacheDateTimeFormats } from "./dateTimeFormatCache";
 export { isIos } from "./isIos";
 export type { KeyValueStore } from "./KeyValueStore";
 export { log } from "./log";
