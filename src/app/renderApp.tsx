@@ -4,7 +4,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme.css";
 
-import { setupIonicReact } from "@ionic/react";
+import { initialize } from "@ionic/core/components";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppAnalytics } from "../analytics";
@@ -22,7 +22,9 @@ export async function renderApp(
   { models, storageAvailable }: StartedApp,
 ): Promise<void> {
   // The close watcher makes the browser's back gesture, and Escape, Ionic's back action.
-  setupIonicReact({ experimentalCloseWatcher: true });
+  // The toolkit's elements come from its custom-elements build, which has no hydration step to wait for.
+  document.documentElement.classList.add("ion-ce");
+  initialize({ experimentalCloseWatcher: true });
   await followDeviceLocale(MessageCatalogue.current, preferredLocales, onPreferredLocalesChange);
   const navigation = new NavigationService(fadeAnimation);
   // Before IonNav attaches, which reports the first page's route, "/".

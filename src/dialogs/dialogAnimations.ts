@@ -1,4 +1,4 @@
-import { type Animation, createAnimation } from "@ionic/react";
+import { type Animation, createAnimation } from "@ionic/core/components";
 
 // A card in the middle of the screen fades and settles in place on both platforms; the toolkit's own
 // modal animations slide a full-height page up from the bottom, which suits sheets, not cards.

@@ -1,5 +1,4 @@
-export { openBabyEditDialog } from "./BabyEditDialog";
-export { openDeleteConfirmDialog } from "./DeleteConfirmDialog";
 export type { DialogOptions } from "./DialogStack";
+export { openBabyEditDialog, openDeleteConfirmDialog } from "./openDialogs";
 export { pickDay } from "./pickDay";
 export { DialogHost, presentDialog } from "./presentDialog";

@@ -1,10 +1,8 @@
-import { IonModal } from "@ionic/react";
-import { type ReactElement, useEffect, useSyncExternalStore } from "react";
+import { lazy, type ReactElement, Suspense, useEffect, useSyncExternalStore } from "react";
 import { type DialogOptions, DialogStack } from "./DialogStack";
-import { dialogEnterAnimation, dialogLeaveAnimation } from "./dialogAnimations";
-import "./dialogs.css";
 
 const dialogStack = new DialogStack<ReactElement>();
+const DialogModals = lazy(() => import("./DialogModals"));
 
 /**
  * Shows a modal dialog card and resolves to its answer: what `render`'s content passed to `close`,
@@ -37,18 +35,10 @@ function forgetAfterDismiss(id: number, modal: EventTarget | null): void {
 export function DialogHost() {
   const dialogs = useSyncExternalStore(dialogStack.subscribe, dialogStack.getSnapshot);
   useEffect(() => dialogStack.attachHost(), []);
-  // Siblings, not nested: a dialog opened from another one is simply presented later, on top.
-  return dialogs.map((dialog) => (
-    <IonModal
-      key={dialog.id}
-      isOpen={dialog.isOpen}
-      className={["mb-dialog", dialog.options.className].filter(Boolean).join(" ")}
-      aria-label={dialog.options.label}
-      enterAnimation={dialogEnterAnimation}
-      leaveAnimation={dialogLeaveAnimation}
-      onDidDismiss={(event) => forgetAfterDismiss(dialog.id, event.target)}
-    >
-      {dialog.content}
-    </IonModal>
-  ));
+  if (dialogs.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <DialogModals dialogs={dialogs} onDismissed={forgetAfterDismiss} />
+    </Suspense>
+  );
 }

@@ -1,11 +1,11 @@
-import { IonPage } from "@ionic/react";
 import { useCallback, useRef, useState } from "react";
 import { useInterstitials } from "../ads";
 import { openBabyEditDialog, openDeleteConfirmDialog } from "../dialogs";
 import { useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
 import { useNavigation } from "../navigation";
-import { SettingsPage } from "../settings";
+import { log } from "../platform";
+import { openSettings } from "../settings";
 import { BabyPopup } from "./BabyPopup";
 import { BabySelectorEntry } from "./BabySelectorEntry";
 import { nextHeaderBaby } from "./headerBaby";
@@ -72,13 +72,17 @@ export function HomePage() {
   const panelOpen = babyList.selectedTooth !== undefined;
 
   return (
-    <IonPage className="mb-home">
+    <div className="ion-page mb-home">
       <header className="mb-home-header">
         <button
           type="button"
           className="mb-home-settings"
           aria-label={messages.text("settingTitle")}
-          onClick={() => void navigation.push(() => <SettingsPage />)}
+          onClick={() =>
+            openSettings(navigation).catch((error: unknown) =>
+              log(`settings could not be opened: ${String(error)}`),
+            )
+          }
         >
           <img src="assets/images/common_setting.png" alt="" />
         </button>
@@ -105,6 +109,6 @@ export function HomePage() {
           onDelete={deleteFromPopup}
         />
       ) : null}
-    </IonPage>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
 export { type PolicyDocument, policyDocumentPage } from "./documents";
 export { openDocument } from "./openDocument";
-export { SettingsPage } from "./SettingsPage";
-export { WebDocumentPage, type WebDocumentPageProps } from "./WebDocumentPage";
+export { openSettings } from "./openSettings";
+export type { WebDocumentPageProps } from "./WebDocumentPage";

@@ -1,11 +1,17 @@
-import { type Animation, createAnimation, IonModal, IonRippleEffect } from "@ionic/react";
+import { type Animation, createAnimation } from "@ionic/core/components";
+import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
+import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { type MessageKey, useMessages } from "../l10n";
 import { StoreKeys, useStartFlags } from "../model";
 import { onBackAction, useNavigation } from "../navigation";
 import { isIos, leaveApp, log } from "../platform";
 import { openDocument, type PolicyDocument, policyDocumentPage } from "../settings";
 import "./PrivacyDeclarationSheet.css";
+
+defineModal();
+defineRippleEffect();
 
 export interface PrivacyDeclarationSheetProps {
   /** Called once, after the acceptance has been stored and the sheet has left the screen. */
@@ -113,9 +119,28 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
     return onBackAction(REFUSE_BACK_PRIORITY, () => {});
   }, [documentOpen, closed]);
 
+  // Tab and Shift+Tab go round the sheet's links and buttons, never to the page behind it.
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!presented) return;
+    const keepTabInside = (event: KeyboardEvent) => {
+      const targets = [
+        ...(body.current?.querySelectorAll<HTMLElement>("a[href], button:not([disabled])") ?? []),
+      ];
+      if (event.key !== "Tab" || targets.length === 0) return;
+      const current = targets.indexOf(document.activeElement as HTMLElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = current === -1 ? (event.shiftKey ? targets.length - 1 : 0) : current + step;
+      event.preventDefault();
+      targets[(next + targets.length) % targets.length]?.focus();
+    };
+    document.addEventListener("keydown", keepTabInside, { capture: true });
+    return () => document.removeEventListener("keydown", keepTabInside, { capture: true });
+  }, [presented]);
+
   const didDismiss = useCallback(
-    (event: CustomEvent) => {
-      if (!agreed) return;
+    (event: Event) => {
+      if (!agreed || event.target !== event.currentTarget) return;
       const modal = event.target;
       // As the dialog helper does: Ionic puts the modal back only a few promise steps after this
       // event, and the page that goes on must not unmount it before then.
@@ -151,8 +176,11 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
     );
   };
 
-  return (
-    <IonModal
+  // Drawn into the app's root element, where the toolkit places every overlay: React hears an
+  // element's events only inside the container it was rendered into, and the splash page's is a
+  // page of the navigation stack.
+  return createPortal(
+    <ion-modal
       isOpen={presented}
       className="mb-privacy-sheet"
       aria-label={messages.text("privacyDeclarationAndTerms")}
@@ -160,9 +188,9 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
       canDismiss={canDismiss}
       enterAnimation={enterAnimation}
       leaveAnimation={leaveAnimation}
-      onDidDismiss={didDismiss}
+      onionModalDidDismiss={didDismiss}
     >
-      <div className="mb-privacy-body">
+      <div ref={body} className="mb-privacy-body">
         <h2 className="mb-privacy-title">{messages.text("privacyDeclarationAndTerms")}</h2>
         <p className="mb-privacy-text">{messages.text("privacyDeclarationAndTermsValue1")}</p>
         <p className="mb-privacy-text mb-privacy-terms">
@@ -187,7 +215,8 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
           />
         </div>
       </div>
-    </IonModal>
+    </ion-modal>,
+    document.querySelector("ion-app") ?? document.body,
   );
 }
 
@@ -207,7 +236,7 @@ function SheetButton({
       onClick={onClick}
     >
       {label}
-      <IonRippleEffect />
+      <ion-ripple-effect />
     </button>
   );
 }

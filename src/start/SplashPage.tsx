@@ -1,11 +1,9 @@
-import { IonPage } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { getPangleClient, PangleSplashView, pangleSplashOptions } from "../ads";
 import { useMessages } from "../l10n";
 import { useAdPreference, useStartFlags } from "../model";
 import { type PageFactory, useNavigation } from "../navigation";
 import { isIos, log, newRandom } from "../platform";
-import { PrivacyDeclarationSheet } from "./PrivacyDeclarationSheet";
 import { onlyOnce, runSplashStart, splashAdHandlers } from "./splashStart";
 import "./SplashPage.css";
 
@@ -13,6 +11,11 @@ export interface SplashPageProps {
   /** The page that replaces the splash page; passed in, so that start/ does not depend on home/. */
   homePage: PageFactory;
 }
+
+// Only a first start shows the declaration, so it is loaded when needed.
+const PrivacyDeclarationSheet = lazy(() =>
+  import("./PrivacyDeclarationSheet").then((module) => ({ default: module.PrivacyDeclarationSheet })),
+);
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -70,7 +73,7 @@ export function SplashPage({ homePage }: SplashPageProps) {
   }, [startFlags, pangle, adPreference, openHomePage]);
 
   return (
-    <IonPage className="mb-splash">
+    <div className="ion-page mb-splash">
       <div className="mb-splash-ad">
         {adViewHidden ? null : (
           <PangleSplashView
@@ -88,7 +91,11 @@ export function SplashPage({ homePage }: SplashPageProps) {
         height={120}
       />
       <div className="mb-splash-space" />
-      {declarationShown ? <PrivacyDeclarationSheet onClosed={() => declarationClosed.current?.()} /> : null}
-    </IonPage>
+      {declarationShown ? (
+        <Suspense fallback={null}>
+          <PrivacyDeclarationSheet onClosed={() => declarationClosed.current?.()} />
+        </Suspense>
+      ) : null}
+    </div>
   );
 }
