@@ -48,6 +48,7 @@ function DocumentTile({ title, onOpen }: { title: string; onOpen: () => void }) 
   return (
     <ion-item lines="none" className="mb-settings-tile" button detail={false} onClick={onOpen}>
       <ion-label>{title}</ion-label>
+      {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: an icon takes no focus; its button has the name */}
       <ion-icon slot="end" className="mb-settings-arrow" icon={chevronForward} flipRtl aria-hidden="true" />
     </ion-item>
   );

@@ -75,6 +75,7 @@ export function WebDocumentPage({ title, url }: WebDocumentPageProps) {
                 aria-label={accessibleName("reload", messages.activeLocaleName)}
                 onClick={reload}
               >
+                {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: an icon takes no focus; its button has the name */}
                 <ion-icon slot="icon-only" icon={refresh} aria-hidden="true" />
               </ion-button>
             </ion-buttons>
