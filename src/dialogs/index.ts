@@ -1,4 +1,4 @@
 export type { DialogOptions } from "./DialogStack";
-export { openBabyEditDialog, openDeleteConfirmDialog } from "./openDialogs";
+export { openBabyEditDialog, openDeleteConfirmDialog, prefetchDialogs } from "./openDialogs";
 export { pickDay } from "./pickDay";
 export { DialogHost, presentDialog } from "./presentDialog";

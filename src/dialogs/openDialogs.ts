@@ -1,4 +1,7 @@
 import type { BabyRecord } from "../model";
+import { log } from "../platform";
+import { loadDayPicker } from "./pickDay";
+import { loadDialogModals } from "./presentDialog";
 
 // The dialogs load on first use, so that the first screen does not carry them.
 
@@ -15,4 +18,14 @@ export async function openBabyEditDialog(record?: BabyRecord): Promise<BabyRecor
 export async function openDeleteConfirmDialog(): Promise<boolean | undefined> {
   const dialog = await import("./DeleteConfirmDialog");
   return dialog.openDeleteConfirmDialog();
+}
+
+/** Fetches the dialogs' and the calendar's code ahead of the first tap that needs it. */
+export function prefetchDialogs(): void {
+  Promise.all([
+    loadDialogModals(),
+    import("./BabyEditDialog"),
+    import("./DeleteConfirmDialog"),
+    loadDayPicker(),
+  ]).catch((error: unknown) => log(`dialogs not fetched ahead: ${String(error)}`));
 }

@@ -6,6 +6,13 @@ import { presentDialog } from "./presentDialog";
 
 let pickerOpen = false;
 
+/** The calendar's code, loaded once; the formatter cache goes in first, before the calendar exists. */
+export function loadDayPicker(): Promise<typeof import("./DayPicker")> {
+  // The calendar builds formatters per day cell on every render; shared ones make it fast.
+  cacheDateTimeFormats();
+  return import("./DayPicker");
+}
+
 /**
  * The one calendar day picker: the days from 2000-01-01 to today, opening on today whatever the
  * caller has. Resolves to the picked day's local midnight in milliseconds, or undefined when the
@@ -16,10 +23,8 @@ export async function pickDay(): Promise<number | undefined> {
   if (pickerOpen) return undefined;
   pickerOpen = true;
   try {
-    // The calendar builds formatters per day cell on every render; shared ones make it fast.
-    cacheDateTimeFormats();
-    // The calendar is loaded on first use, so the first screen does not carry it.
-    const { DayPicker } = await import("./DayPicker");
+    // Loaded on first use (or when the home page is idle), so that the first screen does not carry it.
+    const { DayPicker } = await loadDayPicker();
     // A new picker each time: a reused one can show a cancelled selection again.
     return await presentDialog<number>(
       (close) => <DayPicker today={localDayText(new Date())} close={close} />,

@@ -2,7 +2,8 @@ import { lazy, type ReactElement, Suspense, useEffect, useSyncExternalStore } fr
 import { type DialogOptions, DialogStack } from "./DialogStack";
 
 const dialogStack = new DialogStack<ReactElement>();
-const DialogModals = lazy(() => import("./DialogModals"));
+export const loadDialogModals = () => import("./DialogModals");
+const DialogModals = lazy(loadDialogModals);
 
 /**
  * Shows a modal dialog card and resolves to its answer: what `render`'s content passed to `close`,

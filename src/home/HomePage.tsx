@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useInterstitials } from "../ads";
-import { openBabyEditDialog, openDeleteConfirmDialog } from "../dialogs";
+import { openBabyEditDialog, openDeleteConfirmDialog, prefetchDialogs } from "../dialogs";
 import { useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
 import { useNavigation } from "../navigation";
-import { log } from "../platform";
-import { openSettings } from "../settings";
+import { log, whenIdle } from "../platform";
+import { openSettings, prefetchSettings } from "../settings";
 import { BabyPopup } from "./BabyPopup";
 import { BabySelectorEntry } from "./BabySelectorEntry";
 import { nextHeaderBaby } from "./headerBaby";
@@ -70,6 +70,14 @@ export function HomePage() {
   );
 
   const panelOpen = babyList.selectedTooth !== undefined;
+
+  // What the next taps open, fetched once the first screen is up and the browser has nothing to do.
+  useEffect(() => {
+    whenIdle(() => {
+      prefetchDialogs();
+      prefetchSettings().catch((error: unknown) => log(`settings not fetched ahead: ${String(error)}`));
+    });
+  }, []);
 
   return (
     <div className="ion-page mb-home">

@@ -4,6 +4,7 @@ import { flushSync } from "react-dom";
 import { dateText } from "../datetime";
 import { type MessageCatalogue, useMessages } from "../l10n";
 import { type BabyRecord, TOOTH_COUNT, useBabyList } from "../model";
+import { whenIdle } from "../platform";
 import {
   allChartImageNames,
   type Box,
@@ -61,16 +62,10 @@ let imagesRequested = false;
 function requestOtherChartImages(): void {
   if (imagesRequested) return;
   imagesRequested = true;
-  const fetchAll = () => {
+  whenIdle(() => {
     const onScreen = new Set(firstChartImageNames());
     for (const name of allChartImageNames()) if (!onScreen.has(name)) new Image().src = name;
-  };
-  const whenIdle = () =>
-    "requestIdleCallback" in window
-      ? requestIdleCallback(fetchAll, { timeout: 2000 })
-      : setTimeout(fetchAll, 200);
-  if (document.readyState === "complete") whenIdle();
-  else window.addEventListener("load", whenIdle, { once: true });
+  });
 }
 
 function boxStyle(box: Box): CSSProperties {

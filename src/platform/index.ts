@@ -9,3 +9,4 @@ export { lockPortrait } from "./orientation";
 export { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
 export { onPreferredLocalesChange, preferredLocales, withLikelyChineseScript } from "./preferredLocales";
 export { newRandom, type RandomSource } from "./random";
+export { whenIdle } from "./whenIdle";

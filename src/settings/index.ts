@@ -1,4 +1,4 @@
 export { type PolicyDocument, policyDocumentPage } from "./documents";
 export { openDocument } from "./openDocument";
-export { openSettings } from "./openSettings";
+export { openSettings, prefetchSettings } from "./openSettings";
 export type { WebDocumentPageProps } from "./WebDocumentPage";
