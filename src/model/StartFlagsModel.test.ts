@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../platform";
 import { StartFlagsModel } from "./StartFlagsModel";
 import { StoreKeys } from "./storeKeys";
@@ -19,16 +19,19 @@ describe("StartFlagsModel", () => {
     expect((await flags(stored)).model.declarationAccepted).toBe(accepted);
   });
 
-  it("stores the acceptance as a boolean, and rejects a write the store refuses", async () => {
+  it("stores the acceptance as a boolean, and answers false, logged, to a write the store refuses", async () => {
     const { store, model } = await flags();
-    await model.acceptDeclaration();
+    expect(await model.acceptDeclaration()).toBe(true);
     expect(store.persistedText(StoreKeys.WELCOME_VERSION_KEY)).toBe("true");
     expect(model.declarationAccepted).toBe(true);
 
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
     const broken = await flags();
     broken.store.failWrites(new Error("disk full"));
-    await expect(broken.model.acceptDeclaration()).rejects.toThrow("disk full");
+    expect(await broken.model.acceptDeclaration()).toBe(false);
     expect(broken.store.persistedText(StoreKeys.WELCOME_VERSION_KEY)).toBeUndefined();
+    expect(logged.mock.calls).toEqual([["store write failed: WELCOME_VERSION_KEY: Error: disk full"]]);
+    logged.mockRestore();
   });
 
   it.each<{ stored: Record<string, string | number>; count: number }>([

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "../platform";
+import { type KeyValueStore, log } from "../platform";
 import { StoreKeys } from "./storeKeys";
 
 /**
@@ -13,9 +13,19 @@ export class StartFlagsModel {
     return this.store.getBool(StoreKeys.WELCOME_VERSION_KEY) === true;
   }
 
-  /** Stores the acceptance; rejects when the store refuses it, so that the sheet can stay and ask again. */
-  acceptDeclaration(): Promise<void> {
-    return this.store.setBool(StoreKeys.WELCOME_VERSION_KEY, true);
+  /**
+   * Stores the acceptance. Resolves false, after logging it, when the store refuses the write, so
+   * that the declaration can stay and ask again.
+   */
+  async acceptDeclaration(): Promise<boolean> {
+    const key = StoreKeys.WELCOME_VERSION_KEY;
+    try {
+      await this.store.setBool(key, true);
+      return true;
+    } catch (error) {
+      log(`store write failed: ${key}: ${String(error)}`);
+      return false;
+    }
   }
 
   /** The stored launch count: home page starts plus one; 1 when absent or unreadable. */

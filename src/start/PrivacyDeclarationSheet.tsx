@@ -4,7 +4,7 @@ import { defineCustomElement as defineRippleEffect } from "@ionic/core/component
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { type MessageKey, useMessages } from "../l10n";
-import { StoreKeys, useStartFlags } from "../model";
+import { useStartFlags } from "../model";
 import { onBackAction, useNavigation } from "../navigation";
 import { isIos, leaveApp, log } from "../platform";
 import { openDocument, type PolicyDocument, policyDocumentPage } from "../settings";
@@ -68,11 +68,8 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
   const agree = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
-    try {
-      await startFlags.acceptDeclaration();
-    } catch (error) {
-      // The sheet stays and Agree can be tapped again.
-      log(`store write failed: ${StoreKeys.WELCOME_VERSION_KEY}: ${String(error)}`);
+    // The model logs a refused write; the sheet then stays and Agree can be tapped again.
+    if (!(await startFlags.acceptDeclaration())) {
       busy.current = false;
       return;
     }
