@@ -50,8 +50,11 @@ async function startPage(browser, origin, rate, babyCount) {
   });
   await page.goto(`${origin}/`);
   await page.locator(".mb-home .tooth-chart__hit").first().waitFor();
-  // Past the fade and the idle fetching of the other images.
+  // Past the fade, then past what the page does when idle (fetching images and code ahead), as a
+  // parent who looks at the chart before tapping would be.
   await page.waitForTimeout(1500);
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 5000 })));
+  await page.waitForTimeout(500);
   return { context, page };
 }
 
