@@ -5,6 +5,7 @@ import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 // The file itself, not the folder's index: that reads import.meta.env, which only the app's bundle has.
+import { firstChartImageNames } from "./src/home/chartImages";
 import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy.ts";
 
 // @ionic/react and @ionic/core declare no `sideEffects`, so without this the bundler keeps every
@@ -113,8 +114,21 @@ const webApp = VitePWA({
   },
 });
 
+/** The first chart's images are requested with the page, before the scripts that show them have run. */
+function preloadFirstChartImages(): Plugin {
+  return {
+    name: "milkbud-preload-first-chart-images",
+    transformIndexHtml: () =>
+      firstChartImageNames().map((href) => ({
+        tag: "link",
+        attrs: { rel: "preload", as: "image", href },
+        injectTo: "head",
+      })),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), servePublicFolderIndexes(), webApp, contentSecurityPolicyPlugin()],
+  plugins: [react(), servePublicFolderIndexes(), preloadFirstChartImages(), webApp, contentSecurityPolicyPlugin()],
   build: {
     rolldownOptions: {
       treeshake: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { StoreKeys } from "../model";
+import { StartFlagsModel, StorageStatus, StoreKeys } from "../model";
 import { MemoryKeyValueStore } from "../platform";
 import { InterstitialController } from "./InterstitialController";
 import {
@@ -29,7 +29,7 @@ function setup({
   const ran: string[] = [];
   const ads = { showAds };
   const controller = new InterstitialController({
-    store,
+    launches: new StartFlagsModel(store, new StorageStatus(true)),
     admob,
     pangle,
     random,

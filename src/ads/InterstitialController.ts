@@ -1,10 +1,5 @@
-import { StoreKeys, storeWriteFailedLine } from "../model";
-import {
-  type KeyValueStore,
-  isIos as platformIsIos,
-  log as platformLog,
-  type RandomSource,
-} from "../platform";
+import { type StartFlagsModel, StoreKeys, storeWriteFailedLine } from "../model";
+import { isIos as platformIsIos, log as platformLog, type RandomSource } from "../platform";
 import { admobInterstitialUnitId, pangleInterstitialOptions } from "./adOptions";
 import type {
   AdmobClient,
@@ -18,8 +13,8 @@ import type {
 export type InterstitialAction = () => unknown;
 
 export interface InterstitialControllerDependencies {
-  /** The device store, already opened at start-up. */
-  store: KeyValueStore;
+  /** Where the launch count is kept. */
+  launches: Pick<StartFlagsModel, "launchCount" | "storeLaunchCount">;
   admob: AdmobClient;
   pangle: PangleClient;
   /** The draws of `runWithInterstitial`. */
@@ -106,8 +101,8 @@ export class InterstitialController {
   }
 
   private async startSequence(session: number): Promise<void> {
-    const { store, admob, pangle } = this.dependencies;
-    const launches = this.launchCounted ? undefined : (store.getInt(StoreKeys.APP_LAUNCH_TIMES_KEY) ?? 1);
+    const { launches: launchCounter, admob, pangle } = this.dependencies;
+    const launches = this.launchCounted ? undefined : launchCounter.launchCount;
     this.launchCounted = true;
     try {
       await admob.initialize();
@@ -126,7 +121,7 @@ export class InterstitialController {
 
   private async storeLaunchCount(count: number): Promise<void> {
     try {
-      await this.dependencies.store.setInt(StoreKeys.APP_LAUNCH_TIMES_KEY, count);
+      await this.dependencies.launches.storeLaunchCount(count);
     } catch (error) {
       this.log(storeWriteFailedLine(StoreKeys.APP_LAUNCH_TIMES_KEY, error));
     }

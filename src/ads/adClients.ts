@@ -1,47 +1,26 @@
-import { Capacitor } from "@capacitor/core";
-import { buildSettings } from "../config";
-import { isNativePlatform, log } from "../platform";
+import { isNativePlatform } from "../platform";
 import type { AdmobClient, PangleClient } from "./clients";
-import { admobPluginPort } from "./native/admobPluginPort";
-import { NativeAdmobClient } from "./native/NativeAdmobClient";
-import { NativePangleClient } from "./native/NativePangleClient";
-import { Pangle } from "./native/PanglePlugin";
-import { SimulatedAdmobClient } from "./simulation/SimulatedAdmobClient";
-import { SimulatedPangleClient } from "./simulation/SimulatedPangleClient";
-import { browserTimers, type SimulationEnvironment } from "./simulation/simulationParts";
-import { readAdSimulation } from "./simulation/simulationSettings";
-import { domTestAdViews } from "./simulation/testAdViews";
+import { DeferredAdmobClient, DeferredPangleClient } from "./deferredClients";
 
 type Variant = "native" | "web";
 
-let simulation: SimulationEnvironment | undefined;
-
-/** The browser's one simulated network, shared by both clients, read once per page load. */
-function simulationEnvironment(): SimulationEnvironment {
-  if (simulation === undefined) {
-    const texts = [buildSettings.adSimulation];
-    if (import.meta.env.DEV || buildSettings.adSimulationFromUrl === "on") {
-      texts.push(globalThis.location?.search ?? "");
-    }
-    const { settings, ignored } = readAdSimulation(texts);
-    for (const entry of ignored) log(`ad simulation: ignored ${entry}`);
-    simulation = { settings, timers: browserTimers, views: domTestAdViews };
-  }
-  return simulation;
+interface ClientFactories {
+  createAdmobClient(): AdmobClient;
+  createPangleClient(): PangleClient;
 }
 
-const admobVariants = {
-  native: () => new NativeAdmobClient(admobPluginPort),
-  web: () => new SimulatedAdmobClient(simulationEnvironment()),
-} satisfies Record<Variant, () => AdmobClient>;
+// Each variant is loaded on first use, so that the first screen carries neither: nothing there
+// waits for an ad network.
+const variants = {
+  native: () => import("./nativeClients"),
+  web: () => import("./webClients"),
+} satisfies Record<Variant, () => Promise<ClientFactories>>;
 
-const pangleVariants = {
-  native: () => new NativePangleClient(Pangle, Capacitor.isPluginAvailable("Pangle")),
-  web: () => new SimulatedPangleClient(simulationEnvironment()),
-} satisfies Record<Variant, () => PangleClient>;
+let factories: Promise<ClientFactories> | undefined;
 
-function variant(): Variant {
-  return isNativePlatform() ? "native" : "web";
+function clientFactories(): Promise<ClientFactories> {
+  factories ??= variants[isNativePlatform() ? "native" : "web"]();
+  return factories;
 }
 
 let admob: AdmobClient | undefined;
@@ -49,12 +28,12 @@ let pangle: PangleClient | undefined;
 
 /** The app's AdMob client, created on first use: the SDK's over native, the simulation's in a browser. */
 export function getAdmobClient(): AdmobClient {
-  admob ??= admobVariants[variant()]();
+  admob ??= new DeferredAdmobClient(clientFactories().then((variant) => variant.createAdmobClient()));
   return admob;
 }
 
 /** The app's Pangle client, created on first use: the plugin's over native, the simulation's in a browser. */
 export function getPangleClient(): PangleClient {
-  pangle ??= pangleVariants[variant()]();
+  pangle ??= new DeferredPangleClient(clientFactories().then((variant) => variant.createPangleClient()));
   return pangle;
 }

@@ -26,6 +26,4 @@ export {
   type InterstitialControllerDependencies,
 } from "./InterstitialController";
 export { PangleSplashView, type PangleSplashViewProps } from "./PangleSplashView";
-export { SplashPage, type SplashPageProps } from "./SplashPage";
-// For unit tests elsewhere, e.g. of the splash start sequence.
-export { FakeAdmobClient, FakePangleClient, scriptedRandom } from "./testing/fakes";
+export { useInterstitials } from "./useInterstitials";

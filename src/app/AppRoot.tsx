@@ -1,11 +1,13 @@
-import { IonApp, IonNav } from "@ionic/react";
+import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { useCallback, useEffect } from "react";
-import { SplashPage } from "../ads";
 import { DialogHost } from "../dialogs";
 import { HomePage } from "../home";
 import { type LocaleName, useMessages } from "../l10n";
-import { handleBackAction, type NavigationHost, type NavigationService } from "../navigation";
+import { handleBackAction, type NavigationHost, type NavigationService, NavStack } from "../navigation";
+import { SplashPage } from "../start";
 import { StorageNotice } from "./StorageNotice";
+
+defineApp();
 
 const documentLanguages: Record<LocaleName, string> = {
   en: "en",
@@ -36,17 +38,17 @@ export function AppRoot({ navigation }: AppRootProps) {
   useEffect(() => handleBackAction(navigation), [navigation]);
 
   const attachNavigation = useCallback(
-    (element: HTMLIonNavElement | null) => {
+    (element: HTMLElement | null) => {
       if (element !== null) navigation.attach(element as unknown as NavigationHost);
     },
     [navigation],
   );
 
   return (
-    <IonApp>
-      <IonNav ref={attachNavigation} root={firstPage} />
+    <ion-app>
+      <NavStack ref={attachNavigation} root={firstPage} />
       <DialogHost />
       <StorageNotice />
-    </IonApp>
+    </ion-app>
   );
 }

@@ -4,7 +4,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme.css";
 
-import { setupIonicReact } from "@ionic/react";
+import { initialize } from "@ionic/core/components";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppAnalytics } from "../analytics";
@@ -22,7 +22,9 @@ export async function renderApp(container: HTMLElement, { models }: StartedApp):
   // Android shell must not use it: its WebView has a close watcher that the system back never
   // reaches, and while Ionic uses one it stops listening for the shell's "backbutton" event, so
   // every press would be lost.
-  setupIonicReact({ experimentalCloseWatcher: !isNativePlatform() });
+  // The toolkit's elements come from its custom-elements build, which has no hydration step to wait for.
+  document.documentElement.classList.add("ion-ce");
+  initialize({ experimentalCloseWatcher: !isNativePlatform() });
   await followDeviceLocale(MessageCatalogue.current, preferredLocales, onPreferredLocalesChange);
   const navigation = new NavigationService(fadeAnimation);
   // Before IonNav attaches, which reports the first page's route, "/".

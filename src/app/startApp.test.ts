@@ -41,10 +41,26 @@ afterEach(() => {
 });
 
 describe("startApp", () => {
-  it("locks portrait, starts analytics, opens the store, then renders the stored state", async () => {
-    const { steps, started, dependencies: deps } = dependencies();
-    await startApp(deps);
-    expect(steps).toEqual(["lock portrait", "init analytics", "open store", "render"]);
+  it("locks portrait, starts analytics and opens the store together, then renders the stored state", async () => {
+    let unlock = () => {};
+    const {
+      steps,
+      started,
+      dependencies: deps,
+    } = dependencies({
+      // A slow platform: the lock answers last.
+      lockPortrait: () =>
+        new Promise<void>((resolve) => {
+          steps.push("lock portrait");
+          unlock = resolve;
+        }),
+    });
+    const starting = startApp(deps);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(["lock portrait", "init analytics", "open store"]);
+    unlock();
+    await starting;
+    expect(steps.at(-1)).toBe("render");
     expect(started[0]?.models.storage.problem).toBeUndefined();
     expect(started[0]?.models.adPreference.showAds).toBe(false);
   });

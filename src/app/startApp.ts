@@ -18,32 +18,33 @@ export interface StartedApp {
 }
 
 /**
- * Start-up, each step awaited before the next. A step that fails does not stop the app: without the
- * orientation lock or analytics it runs as well, and without the device store it runs on a memory
- * store and says so. Writes that failed are tried again each time the app comes back to the front.
+ * Start-up. The orientation lock, analytics and the store do not depend on each other, so they run
+ * together, and the app is rendered once all three have ended. A step that fails does not stop the
+ * app: without the orientation lock or analytics it runs as well, and without the device store it
+ * runs on a memory store and says so. Writes that failed are tried again each time the app comes
+ * back to the front.
  */
 export async function startApp(dependencies: StartDependencies): Promise<void> {
-  try {
-    await dependencies.lockPortrait();
-  } catch (error) {
-    log(`portrait lock unavailable: ${String(error)}`);
-  }
-  try {
-    await dependencies.initAnalytics();
-  } catch (error) {
-    log(`analytics unavailable: ${String(error)}`);
-  }
-  let store = dependencies.deviceStore;
-  let storageAvailable = true;
-  try {
-    await store.open();
-  } catch (error) {
-    log(`device store unavailable, nothing will be kept: ${String(error)}`);
-    store = new MemoryKeyValueStore();
-    await store.open();
-    storageAvailable = false;
-  }
-  const models = await loadModels(store, { storageAvailable });
+  const [, , opened] = await Promise.all([
+    dependencies.lockPortrait().catch((error: unknown) => log(`portrait lock unavailable: ${String(error)}`)),
+    dependencies.initAnalytics().catch((error: unknown) => log(`analytics unavailable: ${String(error)}`)),
+    openStore(dependencies.deviceStore),
+  ]);
+  const models = await loadModels(opened.store, { storageAvailable: opened.storageAvailable });
   dependencies.onResume(() => models.storage.retryPendingWrites());
   await dependencies.render({ models });
+}
+
+async function openStore(
+  deviceStore: KeyValueStore,
+): Promise<{ store: KeyValueStore; storageAvailable: boolean }> {
+  try {
+    await deviceStore.open();
+    return { store: deviceStore, storageAvailable: true };
+  } catch (error) {
+    log(`device store unavailable, nothing will be kept: ${String(error)}`);
+    const store = new MemoryKeyValueStore();
+    await store.open();
+    return { store, storageAvailable: false };
+  }
 }

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from "@ionic/react";
+import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
 import { useId, useRef, useState } from "react";
 import { dateText } from "../datetime";
 import { MessageCatalogue, useMessages } from "../l10n";
@@ -9,6 +9,8 @@ import { birthdayPickOptions } from "./dayRange";
 import { pickDay } from "./pickDay";
 import { presentDialog } from "./presentDialog";
 import "./BabyEditDialog.css";
+
+defineRippleEffect();
 
 interface BabyEditDialogProps {
   edited: BabyRecord | undefined;
@@ -59,7 +61,7 @@ function BabyEditDialog({ edited, close }: BabyEditDialogProps) {
           <span className="mb-baby-edit-label">{messages.text("homeAddBirthDay")}</span>
           <span className="mb-baby-edit-birthday">{birthday === undefined ? "" : dateText(birthday)}</span>
           <img className="mb-baby-edit-arrow" src="assets/images/common_arrow.png" alt="" />
-          <IonRippleEffect />
+          <ion-ripple-effect />
         </button>
       </div>
       <div className="mb-dialog-buttons">

@@ -1,4 +1,6 @@
-import { IonRippleEffect } from "@ionic/react";
+import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
+
+defineRippleEffect();
 
 export type DialogButtonTone = "muted" | "accent" | "danger";
 
@@ -21,7 +23,7 @@ export function DialogButton({ label, tone, onClick, disabled = false }: DialogB
       onClick={onClick}
     >
       {label}
-      {disabled ? null : <IonRippleEffect />}
+      {disabled ? null : <ion-ripple-effect />}
     </button>
   );
 }

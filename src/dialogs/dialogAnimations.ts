@@ -1,4 +1,4 @@
-import { type Animation, createAnimation } from "@ionic/react";
+import { type Animation, createAnimation } from "@ionic/core/components";
 
 interface Motion {
   /** What the modal's wrapper does while the barrier fades in or out. */

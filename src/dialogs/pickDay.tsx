@@ -1,5 +1,5 @@
 import { MessageCatalogue } from "../l10n";
-import { log } from "../platform";
+import { cacheDateTimeFormats, log } from "../platform";
 import { type PickDayOptions, pickerWindow } from "./dayRange";
 import { pickerTexts } from "./pickerTexts";
 import { presentDialog } from "./presentDialog";
@@ -12,6 +12,13 @@ export type PickedDay = number | null | undefined;
 
 let pickerOpen = false;
 
+/** The calendar's code, loaded once; the formatter cache goes in first, before the calendar exists. */
+export function loadDayPicker(): Promise<typeof import("./DayPicker")> {
+  // The calendar builds formatters per day cell on every render; shared ones make it fast.
+  cacheDateTimeFormats();
+  return import("./DayPicker");
+}
+
 /**
  * The one calendar day picker. It offers the days from `first` to `last`, never before 2000-01-01 nor after
  * today, and opens on `selected` (moved to the nearest offered day when it lies outside them). A call while a
@@ -22,8 +29,8 @@ export async function pickDay(options: PickDayOptions = {}): Promise<PickedDay> 
   pickerOpen = true;
   try {
     const offered = pickerWindow(options, new Date());
-    // The calendar is loaded on first use, so the first screen does not carry it.
-    const { DayPicker } = await import("./DayPicker");
+    // Loaded on first use (or when the home page is idle), so that the first screen does not carry it.
+    const { DayPicker } = await loadDayPicker();
     // A new picker each time: a reused one can show a cancelled selection again.
     return await presentDialog<number | null>(
       (close) => <DayPicker offered={offered} clearable={options.clearable === true} close={close} />,

@@ -1,12 +1,11 @@
-import { IonModal } from "@ionic/react";
-import { type ReactElement, useEffect, useSyncExternalStore } from "react";
+import { lazy, type ReactElement, Suspense, useEffect, useSyncExternalStore } from "react";
 import { type DialogOptions, DialogStack } from "./DialogStack";
-import { dialogEnterAnimation, dialogLeaveAnimation } from "./dialogAnimations";
 import { afterModalDismissed } from "./dismissedModal";
 import { followTaps, isSecondTapOf, markShown, type OpeningTap, openingTap } from "./openingTapGuard";
-import "./dialogs.css";
 
 const dialogStack = new DialogStack<ReactElement>();
+export const loadDialogModals = () => import("./DialogModals");
+const DialogModals = lazy(loadDialogModals);
 /** The tap that opened the newest dialog, whose barrier is the one on top. */
 let newestOpeningTap: OpeningTap | undefined;
 
@@ -38,6 +37,16 @@ function focusInitialElement(modal: EventTarget | null): void {
   modal.querySelector<HTMLElement>("[data-initial-focus]")?.focus({ preventScroll: true });
 }
 
+function presented(id: number, modal: EventTarget | null, newest: boolean): void {
+  dialogStack.didPresent(id);
+  if (newest) markShown(newestOpeningTap);
+  focusInitialElement(modal);
+}
+
+function dismissed(id: number, modal: EventTarget | null): void {
+  afterModalDismissed(modal, () => dialogStack.didDismiss(id));
+}
+
 /**
  * The second tap of a double tap lands on the barrier of the dialog the first one opened, and would
  * close it at once: such a tap is stopped before the barrier sees it. The back action is not a tap.
@@ -57,28 +66,13 @@ export function DialogHost() {
     return () => document.removeEventListener("ionBackdropTap", dropSecondTapOnBarrier, { capture: true });
   }, []);
   const opening = dialogs.some((dialog) => dialog.isOpen && !dialog.presented);
-  // Siblings, not nested: a dialog opened from another one is simply presented later, on top.
-  const modals = dialogs.map((dialog) => (
-    <IonModal
-      key={dialog.id}
-      isOpen={dialog.isOpen}
-      className={["mb-dialog", dialog.options.className].filter(Boolean).join(" ")}
-      aria-label={dialog.options.label}
-      enterAnimation={dialogEnterAnimation}
-      leaveAnimation={dialogLeaveAnimation}
-      onDidPresent={(event) => {
-        dialogStack.didPresent(dialog.id);
-        if (dialog.id === dialogs.at(-1)?.id) markShown(newestOpeningTap);
-        focusInitialElement(event.target);
-      }}
-      onDidDismiss={(event) => afterModalDismissed(event.target, () => dialogStack.didDismiss(dialog.id))}
-    >
-      {dialog.content}
-    </IonModal>
-  ));
   return (
     <>
-      {modals}
+      {dialogs.length === 0 ? null : (
+        <Suspense fallback={null}>
+          <DialogModals dialogs={dialogs} onPresented={presented} onDismissed={dismissed} />
+        </Suspense>
+      )}
       {/* Until the modal is up, taps would reach the page under it and open something else there. */}
       {opening ? <div className="mb-dialog-shield" /> : null}
     </>

@@ -1,13 +1,12 @@
-import { IonPage } from "@ionic/react";
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { getAdmobClient, getPangleClient, type InterstitialAction, InterstitialController } from "../ads";
-import { openBabyEditDialog, openDeleteConfirmDialog } from "../dialogs";
+import { useInterstitials } from "../ads";
+import { openBabyEditDialog, openDeleteConfirmDialog, prefetchDialogs } from "../dialogs";
 import { useMessages } from "../l10n";
-import { type BabyRecord, useAdPreference, useBabyList, useKeyValueStore } from "../model";
+import { type BabyRecord, useBabyList } from "../model";
 import { useNavigation } from "../navigation";
-import { newRandom } from "../platform";
-import { SettingsPage } from "../settings";
+import { log, whenIdle } from "../platform";
+import { openSettings, prefetchSettings } from "../settings";
 import { BabyPopup } from "./BabyPopup";
 import { BabySelectorEntry } from "./BabySelectorEntry";
 import { nextHeaderBaby } from "./headerBaby";
@@ -16,32 +15,7 @@ import { ToothRecordPanel } from "./ToothRecordPanel";
 import { toothTips } from "./toothTips";
 import "./HomePage.css";
 
-/**
- * The page's interstitials: a controller created with the page, started when it mounts and released
- * when it unmounts (React's development remount starts it again). Returns its stable entry point.
- */
-function useInterstitials(): (action: InterstitialAction) => void {
-  const store = useKeyValueStore();
-  const adPreference = useAdPreference();
-  const [controller] = useState(
-    () =>
-      new InterstitialController({
-        store,
-        admob: getAdmobClient(),
-        pangle: getPangleClient(),
-        random: newRandom(),
-        // Read at each decision, so that switching ads off counts from the next edit on.
-        showAds: () => adPreference.showAds,
-      }),
-  );
-  useEffect(() => {
-    controller.start();
-    return () => controller.release();
-  }, [controller]);
-  return useCallback((action) => controller.runWithInterstitial(action), [controller]);
-}
-
-/** The header's selected baby, replaced only when that baby changes by value. */
+/** The header's copy of the selected baby, replaced only when that baby changes by value. */
 function useHeaderBaby(selected: BabyRecord | undefined): BabyRecord | undefined {
   const [headerBaby, setHeaderBaby] = useState(selected);
   // Records are immutable, so the header can keep the model's own; it changes only when the header must.
@@ -124,14 +98,26 @@ export function HomePage() {
     selectedTooth.focus();
   };
 
+  // What the next taps open, fetched once the first screen is up and the browser has nothing to do.
+  useEffect(() => {
+    whenIdle(() => {
+      prefetchDialogs();
+      prefetchSettings().catch((error: unknown) => log(`settings not fetched ahead: ${String(error)}`));
+    });
+  }, []);
+
   return (
-    <IonPage className="mb-home">
+    <div className="ion-page mb-home">
       <header className="mb-home-header" inert={menuShown}>
         <button
           type="button"
           className="mb-home-settings"
           aria-label={messages.text("settingTitle")}
-          onClick={() => void navigation.push(() => <SettingsPage />)}
+          onClick={() =>
+            openSettings(navigation).catch((error: unknown) =>
+              log(`settings could not be opened: ${String(error)}`),
+            )
+          }
         >
           <img src="assets/images/common_setting.png" alt="" />
         </button>
@@ -166,6 +152,6 @@ export function HomePage() {
           onDelete={deleteFromPopup}
         />
       ) : null}
-    </IonPage>
+    </div>
   );
 }

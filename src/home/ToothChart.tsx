@@ -4,7 +4,15 @@ import { flushSync } from "react-dom";
 import { dateText } from "../datetime";
 import { type MessageCatalogue, useMessages } from "../l10n";
 import { type BabyRecord, TOOTH_COUNT, type ToothDates, useBabyList } from "../model";
-import { allChartImageNames, type Box, type ChartGeometry, chartGeometry, chartImages } from "./toothLayout";
+import { whenIdle } from "../platform";
+import {
+  allChartImageNames,
+  type Box,
+  type ChartGeometry,
+  chartGeometry,
+  chartImages,
+  firstChartImageNames,
+} from "./toothLayout";
 import { toothName, toothTips } from "./toothTips";
 
 /** Without a baby every tooth shows as not recorded. */
@@ -44,11 +52,18 @@ function useElementSize(ref: RefObject<HTMLElement | null>): Size | undefined {
 
 let imagesRequested = false;
 
-/** Fetches every chart image once, so that the first selection or shed mark shows without a blank frame. */
-function requestChartImages(): void {
+/**
+ * Fetches the chart's other images once, so that the first selection or shed mark shows without a
+ * blank frame. Only after the page has loaded and the browser is idle: the images on screen (which
+ * index.html preloads) come first, and decoding the rest must not slow the first paint.
+ */
+function requestOtherChartImages(): void {
   if (imagesRequested) return;
   imagesRequested = true;
-  for (const name of allChartImageNames()) new Image().src = name;
+  whenIdle(() => {
+    const onScreen = new Set(firstChartImageNames());
+    for (const name of allChartImageNames()) if (!onScreen.has(name)) new Image().src = name;
+  });
 }
 
 function boxStyle(box: Box): CSSProperties {
@@ -121,8 +136,6 @@ export function ToothChart() {
   const spaceRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(spaceRef);
 
-  useEffect(requestChartImages, []);
-
   const record = babyList.findBaby(babyList.selectedBabyId);
   const selectedTooth = babyList.selectedTooth;
   const geometry = size === undefined ? undefined : chartGeometry(size.width, size.height);
@@ -131,6 +144,12 @@ export function ToothChart() {
     (_, toothIndex) => record?.toothDates(toothIndex) ?? noDates,
   );
   const selectTooth = (toothIndex: number) => babyList.selectTooth(toothIndex);
+  const laidOut = geometry !== undefined;
+
+  // Once the chart's own images are in the document.
+  useEffect(() => {
+    if (laidOut) requestOtherChartImages();
+  }, [laidOut]);
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut only; the selected tooth's own button closes the panel for keyboards and screen readers

@@ -1,6 +1,4 @@
 import "./ToothRecordPanel.css";
-import { IonIcon } from "@ionic/react";
-import { chevronForward } from "ionicons/icons";
 import { Fragment, type ReactNode } from "react";
 import { ageText, dateText } from "../datetime";
 import { type PickDayOptions, pickDay, toothDatePickOptions } from "../dialogs";
@@ -14,6 +12,22 @@ import { isToothIndex } from "./toothLayout";
 /** The age line's text; empty while the date is not recorded. */
 function ageLine(birthDate: number, date: number | undefined): string {
   return date === undefined ? "" : ageText(birthDate, date);
+}
+
+/** The toolkit's forward chevron, drawn inline: its icon element would cost the first screen 8 KB. */
+function Chevron() {
+  return (
+    <svg className="tooth-date-cell__chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path
+        d="m184 112 144 144-144 144"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth="48"
+      />
+    </svg>
+  );
 }
 
 interface ToothDateCellProps {
@@ -34,7 +48,7 @@ function ToothDateCell({ title, birthDate, date, notRecorded, onTap }: ToothDate
         <span className={recorded ? "tooth-date-cell__date" : "tooth-date-cell__not-recorded"}>
           {recorded ? dateText(date) : notRecorded}
         </span>
-        <IonIcon className="tooth-date-cell__chevron" icon={chevronForward} flipRtl aria-hidden="true" />
+        <Chevron />
       </span>
     </button>
   );

@@ -5,6 +5,7 @@ import {
   baseImageState,
   chartGeometry,
   chartImages,
+  firstChartImageNames,
   scaledChart,
   ToothLayout,
   toothImageName,
@@ -34,8 +35,11 @@ describe("toothImageName", () => {
     expect(() => toothImageName(toothIndex, 0)).toThrow(RangeError);
   });
 
-  it("lists 82 distinct images to fetch ahead", () => {
-    expect(new Set(allChartImageNames()).size).toBe(82);
+  it("lists 82 distinct images to fetch ahead, the first chart's 22 first", () => {
+    const all = allChartImageNames();
+    expect(new Set(all).size).toBe(82);
+    expect(firstChartImageNames()).toEqual(all.slice(0, 22));
+    expect(firstChartImageNames().filter((name) => name.endsWith("_s0.png"))).toHaveLength(20);
   });
 });
 

@@ -1,4 +1,20 @@
 import { TOOTH_COUNT, type ToothDates } from "../model";
+import {
+  LOWER_BACKGROUND_IMAGE,
+  type ToothImageState,
+  toothImageName,
+  UPPER_BACKGROUND_IMAGE,
+} from "./chartImages";
+
+export {
+  allChartImageNames,
+  firstChartImageNames,
+  LOWER_BACKGROUND_IMAGE,
+  type ToothImageState,
+  toothImageName,
+  toothImageStem,
+  UPPER_BACKGROUND_IMAGE,
+} from "./chartImages";
 
 /** The chart is drawn for this size and scaled to fit; every layout number below is in these units. */
 export const CHART_DESIGN_WIDTH = 375;
@@ -23,8 +39,6 @@ export interface Box {
   height: number;
 }
 
-export const UPPER_BACKGROUND_IMAGE = "assets/images/home_top_background.png";
-export const LOWER_BACKGROUND_IMAGE = "assets/images/home_bottom_background.png";
 const upperBackgroundBox: Box = { left: 35, top: 48, width: 306, height: 224 };
 const lowerBackgroundBox: Box = { left: 47, top: 273, width: 282, height: 209 };
 
@@ -37,37 +51,8 @@ const labelFontSize = 18;
 /** The tap area of a tooth is its image shrunk by this much on every side. */
 const hitInset = 8;
 
-/** 0: no date; 1: a date recorded; 2: shed (overlay); 3: selected (overlay). */
-export type ToothImageState = 0 | 1 | 2 | 3;
-
-function checkToothIndex(toothIndex: number): void {
-  if (!Number.isInteger(toothIndex) || toothIndex < 0 || toothIndex >= TOOTH_COUNT) {
-    throw new RangeError(`a tooth index lies between 0 and ${TOOTH_COUNT - 1}, but was ${toothIndex}`);
-  }
-}
-
 export function isToothIndex(value: number | undefined): value is number {
   return value !== undefined && Number.isInteger(value) && value >= 0 && value < TOOTH_COUNT;
-}
-
-/** "top_01" … "top_10" for the upper jaw, "bottom_01" … "bottom_10" for the lower. */
-export function toothImageStem(toothIndex: number): string {
-  checkToothIndex(toothIndex);
-  const jaw = toothIndex < 10 ? "top" : "bottom";
-  return `${jaw}_${String((toothIndex % 10) + 1).padStart(2, "0")}`;
-}
-
-export function toothImageName(toothIndex: number, state: ToothImageState): string {
-  return `assets/images/home_${toothImageStem(toothIndex)}_s${state}.png`;
-}
-
-/** Every image the chart can show, so that they can be fetched before the first tap needs them. */
-export function allChartImageNames(): string[] {
-  const states: ToothImageState[] = [0, 1, 2, 3];
-  const teeth = Array.from({ length: TOOTH_COUNT }, (_, toothIndex) =>
-    states.map((state) => toothImageName(toothIndex, state)),
-  );
-  return [UPPER_BACKGROUND_IMAGE, LOWER_BACKGROUND_IMAGE, ...teeth.flat()];
 }
 
 /** The base image state: 1 once either date is recorded. */

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from "../platform";
-import { babyListBackupKey, babyListBackupTime, isBabyListBackupKey } from "./storeKeys";
+import { babyListBackupKey, babyListBackupTime, isBabyListBackupKey, StoreKeys } from "./storeKeys";
 
 /** A stored copy of a baby list text that could not be read in full, or had to be changed at start. */
 export interface BabyListBackup {
@@ -32,4 +32,19 @@ export async function addBabyListBackup(store: KeyValueStore, text: string, time
   const key = babyListBackupKey(takenAt);
   await store.setString(key, text);
   return key;
+}
+
+/** The kept copies of the baby list, for the screens that list, restore and take them. */
+export class KeptBackups {
+  constructor(private readonly store: KeyValueStore) {}
+
+  /** Every kept copy, newest first. */
+  list(): BabyListBackup[] {
+    return babyListBackups(this.store);
+  }
+
+  /** Keeps the list as it is stored now, before something replaces it; rejects when that fails. */
+  keepStoredList(time: number): Promise<string> {
+    return addBabyListBackup(this.store, this.store.getString(StoreKeys.ALL_USERS_KEY) ?? "[]", time);
+  }
 }

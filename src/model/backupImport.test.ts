@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../platform";
 import { BabyListModel } from "./BabyListModel";
 import type { BabyRecord } from "./BabyRecord";
-import { babyListBackups } from "./babyListBackups";
+import { babyListBackups, KeptBackups } from "./babyListBackups";
 import { encodeBabyList } from "./babyListText";
 import { carryOutMerge } from "./backupImport";
 import { babyWithId, localMidnight } from "./fixtures";
@@ -20,7 +20,7 @@ async function setUp(ids: number[], selected: number) {
 }
 
 const bringIn = (list: BabyListModel, store: MemoryKeyValueStore, file: BabyRecord[]) =>
-  carryOutMerge(list, store, file, new Map(), noon);
+  carryOutMerge(list, new KeptBackups(store), file, new Map(), noon);
 
 describe("carryOutMerge", () => {
   it("keeps the stored list as a backup, then writes the merged list in one go", async () => {

@@ -1,8 +1,6 @@
-import type { KeyValueStore } from "../platform";
 import type { BabyRecord } from "./BabyRecord";
-import { addBabyListBackup } from "./babyListBackups";
+import type { KeptBackups } from "./babyListBackups";
 import { applyMergePlan, type MergeChoices, type MergeResult, planMerge } from "./mergePlan";
-import { StoreKeys } from "./storeKeys";
 
 /** The part of the baby list that an import changes. */
 export interface MergeTarget {
@@ -17,7 +15,7 @@ export interface MergeTarget {
  */
 export async function carryOutMerge(
   target: MergeTarget,
-  store: KeyValueStore,
+  keptBackups: Pick<KeptBackups, "keepStoredList">,
   incoming: readonly BabyRecord[],
   choices: MergeChoices,
   now: number,
@@ -26,7 +24,7 @@ export async function carryOutMerge(
     applyMergePlan(babies, planMerge(babies, incoming), choices);
   const result = merge(target.babies);
   if (result.added === 0 && result.replaced === 0) return result;
-  await addBabyListBackup(store, store.getString(StoreKeys.ALL_USERS_KEY) ?? "[]", now);
+  await keptBackups.keepStoredList(now);
   await target.mergeBabies((babies) => merge(babies).babies);
   return result;
 }

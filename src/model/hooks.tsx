@@ -1,8 +1,9 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from "react";
-import type { KeyValueStore } from "../platform";
 import type { AdPreferenceModel } from "./AdPreferenceModel";
 import type { BabyListModel } from "./BabyListModel";
+import type { KeptBackups } from "./babyListBackups";
 import type { ObservableModel } from "./ObservableModel";
+import type { StartFlagsModel } from "./StartFlagsModel";
 import type { StorageStatus } from "./StorageStatus";
 import type { Models } from "./storedState";
 
@@ -40,10 +41,12 @@ export function useStorageStatus(): StorageStatus {
   return useObserved(useModels().storage);
 }
 
-/**
- * The opened device store, for flags that no model owns (the accepted declaration, the launch
- * count). It is the store the models write to, so every write goes to one place.
- */
-export function useKeyValueStore(): KeyValueStore {
-  return useModels().store;
+/** The start flow's flags; read when needed, they announce no changes. */
+export function useStartFlags(): StartFlagsModel {
+  return useModels().startFlags;
+}
+
+/** The kept copies of the baby list; read when needed. */
+export function useKeptBackups(): KeptBackups {
+  return useModels().keptBackups;
 }

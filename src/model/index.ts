@@ -7,7 +7,7 @@ export {
   type ToothDateKind,
   type ToothDates,
 } from "./BabyRecord";
-export { addBabyListBackup, type BabyListBackup, babyListBackups } from "./babyListBackups";
+export { addBabyListBackup, type BabyListBackup, babyListBackups, KeptBackups } from "./babyListBackups";
 export { decodeBabyList, encodeBabyList } from "./babyListText";
 export {
   BackupFileError,
@@ -20,12 +20,20 @@ export {
   encodeBackupFile,
 } from "./backupFile";
 export { carryOutMerge } from "./backupImport";
-export { ModelsProvider, useAdPreference, useBabyList, useKeyValueStore, useStorageStatus } from "./hooks";
+export {
+  ModelsProvider,
+  useAdPreference,
+  useBabyList,
+  useKeptBackups,
+  useStartFlags,
+  useStorageStatus,
+} from "./hooks";
 export {
   type MergeChoice,
   type MergeStep,
   planMerge,
 } from "./mergePlan";
+export { StartFlagsModel } from "./StartFlagsModel";
 export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
 export { type LoadOptions, loadModels, type Models } from "./storedState";
 export { StoreKeys } from "./storeKeys";

@@ -1,8 +1,9 @@
 import { type KeyValueStore, log } from "../platform";
 import { AdPreferenceModel } from "./AdPreferenceModel";
 import { BabyListModel } from "./BabyListModel";
-import { addBabyListBackup } from "./babyListBackups";
+import { addBabyListBackup, KeptBackups } from "./babyListBackups";
 import { decodeBabyList } from "./babyListText";
+import { StartFlagsModel } from "./StartFlagsModel";
 import { StorageStatus } from "./StorageStatus";
 import { StoreKeys } from "./storeKeys";
 
@@ -11,8 +12,8 @@ export interface Models {
   babyList: BabyListModel;
   /** Whether what the parent sees is kept; the storage notice shows its problems. */
   storage: StorageStatus;
-  /** The opened store the models write to, for the few flags that have no model of their own. */
-  store: KeyValueStore;
+  startFlags: StartFlagsModel;
+  keptBackups: KeptBackups;
 }
 
 export interface LoadOptions {
@@ -65,6 +66,7 @@ export async function loadModels(store: KeyValueStore, options: LoadOptions = {}
     adPreference: new AdPreferenceModel(store, showAds, storage),
     babyList,
     storage,
-    store,
+    startFlags: new StartFlagsModel(store, storage),
+    keptBackups: new KeptBackups(store),
   };
 }

@@ -1,4 +1,4 @@
-import type { BackButtonEvent } from "@ionic/react";
+import type { BackButtonEvent } from "@ionic/core/components";
 import { exitApp, isNativePlatform } from "../platform";
 import type { NavigationService } from "./NavigationService";
 

@@ -1,4 +1,4 @@
-import { type AnimationBuilder, createAnimation } from "@ionic/react";
+import { type AnimationBuilder, createAnimation } from "@ionic/core/components";
 import { FADE_DURATION_MS } from "./NavigationService";
 
 /** Cross-fades the leaving and the entering page, for replacing the whole stack. */

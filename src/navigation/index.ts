@@ -9,3 +9,4 @@ export {
   NavigationService,
   type PageFactory,
 } from "./NavigationService";
+export { NavStack } from "./NavStack";

@@ -1,5 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
+// The browser's implementation, which the plugin otherwise fetches when the store first opens:
+// imported here it comes with the first chunk, so that opening the store needs no further request.
+import "@capacitor/preferences/dist/esm/web.js";
 import { TextKeyValueStore } from "./KeyValueStore";
 
 /** Where the web implementation of the preference store keeps each key in localStorage. */

@@ -1,6 +1,7 @@
 export { exitApp, isNativePlatform, leaveApp } from "./appExit";
 export { type AppVersionInfo, appAddress, appVersionInfo } from "./appInfo";
 export { onAppResume } from "./appResume";
+export { cacheDateTimeFormats } from "./dateTimeFormatCache";
 export { exportTextFile, type FileExportOutcome, type TextFile } from "./fileExport";
 export { isIos } from "./isIos";
 export type { KeyValueStore } from "./KeyValueStore";
@@ -13,3 +14,4 @@ export { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
 export { onPreferredLocalesChange, preferredLocales, withLikelyChineseScript } from "./preferredLocales";
 export { newRandom, type RandomSource } from "./random";
 export { type PictureDelivery, sharePicture } from "./sharePicture";
+export { whenIdle } from "./whenIdle";

@@ -1,4 +1,4 @@
-import { isPlatform } from "@ionic/react";
+import { isPlatform } from "@ionic/core/components";
 
 /**
  * The one platform test: true on native iOS, and in a browser on an iPhone or iPad as Ionic

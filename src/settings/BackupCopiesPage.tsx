@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonItem, IonLabel, IonPage, IonTitle, IonToolbar
 import { useEffect, useRef, useState } from "react";
 import { formatDate } from "../datetime";
 import { useMessages } from "../l10n";
-import { babyListBackups, useKeyValueStore } from "../model";
+import { useKeptBackups } from "../model";
 import { useNavigation } from "../navigation";
 import { log } from "../platform";
 import { BackupReviewPage } from "./BackupReviewPage";
@@ -15,13 +15,13 @@ import "./BackupReviewPage.css";
 export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) => void }) {
   const messages = useMessages();
   const navigation = useNavigation();
-  const store = useKeyValueStore();
+  const keptBackups = useKeptBackups();
   const [copies, setCopies] = useState<ReadCopy[] | undefined>(undefined);
   const opening = useRef(false);
 
   useEffect(() => {
     let open = true;
-    Promise.all(babyListBackups(store).map(readKeptCopy))
+    Promise.all(keptBackups.list().map(readKeptCopy))
       .catch((error: unknown) => {
         log(`kept copies could not be read: ${String(error)}`);
         return [];
@@ -32,7 +32,7 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
     return () => {
       open = false;
     };
-  }, [store]);
+  }, [keptBackups]);
 
   const review = ({ copy, babies }: ReadCopy) => {
     if (babies === undefined || opening.current) return;

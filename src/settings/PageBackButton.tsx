@@ -1,8 +1,12 @@
-import { IonBackButton, IonButtons } from "@ionic/react";
+import { defineCustomElement as defineBackButton } from "@ionic/core/components/ion-back-button.js";
+import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
 import { useEffect, useRef } from "react";
 import { useMessages } from "../l10n";
 import { useNavigation } from "../navigation";
 import { accessibleName } from "./accessibleNames";
+
+defineBackButton();
+defineButtons();
 
 /**
  * The title bar's back button in the platform's look. IonBackButton would pop IonNav by itself,
@@ -11,7 +15,7 @@ import { accessibleName } from "./accessibleNames";
 export function PageBackButton() {
   const navigation = useNavigation();
   const messages = useMessages();
-  const buttonsRef = useRef<HTMLIonButtonsElement>(null);
+  const buttonsRef = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const buttons = buttonsRef.current;
@@ -26,8 +30,8 @@ export function PageBackButton() {
   }, [navigation]);
 
   return (
-    <IonButtons slot="start" ref={buttonsRef}>
-      <IonBackButton text="" aria-label={accessibleName("back", messages.activeLocaleName)} />
-    </IonButtons>
+    <ion-buttons slot="start" ref={buttonsRef}>
+      <ion-back-button text="" aria-label={accessibleName("back", messages.activeLocaleName)} />
+    </ion-buttons>
   );
 }

@@ -1,15 +1,12 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  type ToggleCustomEvent,
-} from "@ionic/react";
+import type { ToggleCustomEvent } from "@ionic/core/components";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
+import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
+import { defineCustomElement as defineToggle } from "@ionic/core/components/ion-toggle.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useMessages } from "../l10n";
@@ -22,6 +19,20 @@ import { openDocument } from "./openDocument";
 import { PageBackButton } from "./PageBackButton";
 import { requestVersionInfo, versionText } from "./versionInfo";
 import "./SettingsPage.css";
+
+// Loaded on demand: the toolkit's own elements, not @ionic/react's wrappers, which stay in the first chunk.
+for (const define of [
+  defineContent,
+  defineHeader,
+  defineItem,
+  defineLabel,
+  defineTitle,
+  defineToggle,
+  defineToolbar,
+  defineIcon,
+]) {
+  define();
+}
 
 function Divider({ indented = false }: { indented?: boolean }) {
   return (
@@ -36,10 +47,11 @@ function SectionHeader({ children }: { children: string }) {
 /** A row that opens one policy document. */
 function DocumentTile({ title, onOpen }: { title: string; onOpen: () => void }) {
   return (
-    <IonItem lines="none" className="mb-settings-tile" button detail={false} onClick={onOpen}>
-      <IonLabel>{title}</IonLabel>
-      <IonIcon slot="end" className="mb-settings-arrow" icon={chevronForward} flipRtl aria-hidden="true" />
-    </IonItem>
+    <ion-item lines="none" className="mb-settings-tile" button detail={false} onClick={onOpen}>
+      <ion-label>{title}</ion-label>
+      {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: an icon takes no focus; its button has the name */}
+      <ion-icon slot="end" className="mb-settings-arrow" icon={chevronForward} flipRtl aria-hidden="true" />
+    </ion-item>
   );
 }
 
@@ -59,7 +71,8 @@ export function SettingsPage() {
   );
 
   // On means ads are off; the switch then shows what the model holds, not its own state.
-  const switchAds = (event: ToggleCustomEvent) => void adPreference.setShowAds(!event.detail.checked);
+  const switchAds = (event: Event) =>
+    void adPreference.setShowAds(!(event as ToggleCustomEvent).detail.checked);
   // A second tap while the page slides in would stack the document twice.
   const opening = useRef(false);
   const open = (policy: PolicyDocument) => {
@@ -73,26 +86,26 @@ export function SettingsPage() {
   };
 
   return (
-    <IonPage className="mb-settings">
-      <IonHeader>
-        <IonToolbar>
+    <div className="ion-page mb-settings">
+      <ion-header>
+        <ion-toolbar>
           <PageBackButton />
-          <IonTitle>{messages.text("settingTitle")}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+          <ion-title>{messages.text("settingTitle")}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
         <SectionHeader>{messages.text("settingAd")}</SectionHeader>
         <Divider />
-        <IonItem lines="none" className="mb-settings-tile">
-          <IonToggle
+        <ion-item lines="none" className="mb-settings-tile">
+          <ion-toggle
             className="mb-settings-toggle"
             justify="space-between"
             checked={!adPreference.showAds}
-            onIonChange={switchAds}
+            onionChange={switchAds}
           >
             {messages.text("settingAdTitle")}
-          </IonToggle>
-        </IonItem>
+          </ion-toggle>
+        </ion-item>
         <Divider />
         <p className="mb-settings-note">{messages.text("settingAdDescription")}</p>
         <BackupSection />
@@ -110,14 +123,14 @@ export function SettingsPage() {
         <Divider />
         <SectionHeader>{messages.text("settingAbout")}</SectionHeader>
         <Divider />
-        <IonItem lines="none" className="mb-settings-tile">
-          <IonLabel>{messages.text("settingVersion")}</IonLabel>
+        <ion-item lines="none" className="mb-settings-tile">
+          <ion-label>{messages.text("settingVersion")}</ion-label>
           <span slot="end" className="mb-settings-version">
             {versionText(versionInfo)}
           </span>
-        </IonItem>
+        </ion-item>
         <Divider />
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

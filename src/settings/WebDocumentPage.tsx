@@ -1,14 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
+import { defineCustomElement as defineProgressBar } from "@ionic/core/components/ion-progress-bar.js";
+import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 import { refresh } from "ionicons/icons";
 import { useCallback, useState } from "react";
 import { useMessages } from "../l10n";
@@ -18,6 +15,20 @@ import { PageBackButton } from "./PageBackButton";
 import { WebView } from "./WebView";
 import type { WebViewError } from "./webViewRules";
 import "./WebDocumentPage.css";
+
+// Loaded on demand: the toolkit's own elements, not @ionic/react's wrappers, which stay in the first chunk.
+for (const define of [
+  defineButton,
+  defineButtons,
+  defineContent,
+  defineHeader,
+  defineProgressBar,
+  defineTitle,
+  defineToolbar,
+  defineIcon,
+]) {
+  define();
+}
 
 export interface WebDocumentPageProps {
   title: string;
@@ -52,28 +63,29 @@ export function WebDocumentPage({ title, url }: WebDocumentPageProps) {
   }, []);
 
   return (
-    <IonPage className="mb-web-page">
-      <IonHeader>
-        <IonToolbar>
+    <div className="ion-page mb-web-page">
+      <ion-header>
+        <ion-toolbar>
           <PageBackButton />
-          <IonTitle>{title}</IonTitle>
+          <ion-title>{title}</ion-title>
           {state.failed ? (
-            <IonButtons slot="end">
-              <IonButton
+            <ion-buttons slot="end">
+              <ion-button
                 className="mb-web-reload"
                 aria-label={accessibleName("reload", messages.activeLocaleName)}
                 onClick={reload}
               >
-                <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
+                {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: an icon takes no focus; its button has the name */}
+                <ion-icon slot="icon-only" icon={refresh} aria-hidden="true" />
+              </ion-button>
+            </ion-buttons>
           ) : null}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content scrollY={false}>
         {state.failed ? null : (
           <div className="mb-web-body">
-            {state.loading ? <IonProgressBar value={state.progress / 100} /> : null}
+            {state.loading ? <ion-progress-bar value={state.progress / 100} /> : null}
             <WebView
               key={viewKey}
               url={url}
@@ -85,7 +97,7 @@ export function WebDocumentPage({ title, url }: WebDocumentPageProps) {
             />
           </div>
         )}
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

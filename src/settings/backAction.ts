@@ -1,4 +1,4 @@
-import type { BackButtonEvent } from "@ionic/react";
+import type { BackButtonEvent } from "@ionic/core/components";
 import { log } from "../platform";
 
 type Handler = Parameters<BackButtonEvent["detail"]["register"]>[1];

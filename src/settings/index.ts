@@ -1,5 +1,4 @@
-export type { PolicyDocument } from "./documents";
+export { type PolicyDocument, policyDocumentPage } from "./documents";
 export { openDocument } from "./openDocument";
-export { PrivacyDeclarationSheet, type PrivacyDeclarationSheetProps } from "./PrivacyDeclarationSheet";
-export { SettingsPage } from "./SettingsPage";
-export { WebDocumentPage, type WebDocumentPageProps } from "./WebDocumentPage";
+export { openSettings, prefetchSettings } from "./openSettings";
+export type { WebDocumentPageProps } from "./WebDocumentPage";

@@ -286,8 +286,8 @@ test.describe("interstitials", () => {
     lines.length = 0;
     await page.reload();
     await waitForStart(page);
-    // The registration is still made; only the ad is left out.
-    expect(lines).toContain("已经初始化完毕 Pangle 广告");
+    // The registration is still made, in the background; only the ad is left out.
+    await expect.poll(() => lines).toContain("已经初始化完毕 Pangle 广告");
     expect(lines.filter((line) => line.startsWith("开屏广告"))).toEqual([]);
     await expect(splashAd(page)).toHaveCount(0);
   });

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, type Page, test } from "./fixtures";
 import { seedStore, startAtHome, storedText, waitForStart } from "./support";
 
 const nullTeeth = `[${Array(40).fill("null").join(",")}]`;
@@ -97,13 +97,57 @@ test.describe("blocked storage", () => {
   });
 });
 
-test("every Ionic element on screen is defined", async ({ page }) => {
-  await page.goto("/");
-  await waitForStart(page);
-  const undefinedElements = await page.evaluate(() =>
+/** The toolkit's elements in the document that are not defined, and so would draw nothing. */
+function undefinedIonicElements(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
     [...new Set([...document.querySelectorAll("*")].map((element) => element.localName))]
       .filter((name) => name.startsWith("ion-"))
       .filter((name) => customElements.get(name) === undefined),
   );
-  expect(undefinedElements).toEqual([]);
+}
+
+test("every Ionic element is defined, on the first screen and in each part loaded on demand", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await waitForStart(page);
+  expect(await undefinedIonicElements(page)).toEqual([]);
+
+  // A dialog and, from it, the calendar.
+  await page.locator(".mb-home-header").getByText("Add Baby").tap();
+  const dialog = page.locator("ion-modal.mb-dialog");
+  await dialog.getByRole("button", { name: "Birthday" }).tap();
+  await expect(page.locator("ion-datetime.datetime-ready")).toBeVisible();
+  expect(await undefinedIonicElements(page)).toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("ion-datetime")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+
+  // The settings page and a document page.
+  await page.getByRole("button", { name: "Setting" }).tap();
+  const settings = page.locator(".mb-settings");
+  await expect(settings.getByRole("switch", { name: "Do not show ads" })).toBeVisible();
+  expect(await undefinedIonicElements(page)).toEqual([]);
+  await settings.getByRole("button", { name: "User Service Agreement" }).tap();
+  await expect(page.locator(".mb-web-page iframe")).toBeVisible();
+  expect(await undefinedIonicElements(page)).toEqual([]);
+});
+
+test("the declaration's elements are defined, and Tab stays inside the sheet", async ({ browser }) => {
+  // A first start: nothing seeded.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto("/");
+  const sheet = page.locator("ion-modal.mb-privacy-sheet");
+  await expect(sheet.getByRole("button", { name: "Agree and continue" })).toBeVisible();
+  expect(await undefinedIonicElements(page)).toEqual([]);
+  // Two links and two buttons, so ten presses go round twice and more, both ways.
+  for (const key of ["Tab", "Shift+Tab"]) {
+    for (let press = 0; press < 10; press += 1) {
+      await page.keyboard.press(key);
+      expect(await sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    }
+  }
+  await context.close();
 });

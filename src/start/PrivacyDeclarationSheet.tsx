@@ -1,13 +1,17 @@
-import { IonModal, IonRippleEffect } from "@ionic/react";
+import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
+import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { afterModalDismissed, sheetEnterAnimation, sheetLeaveAnimation } from "../dialogs";
 import { type MessageKey, useMessages } from "../l10n";
-import { StoreKeys, useKeyValueStore, useStorageStatus } from "../model";
+import { useStartFlags } from "../model";
 import { onBackAction, useNavigation } from "../navigation";
 import { isIos, leaveApp, log } from "../platform";
-import { type PolicyDocument, policyDocumentPage } from "./documents";
-import { openDocument } from "./openDocument";
+import { openDocument, type PolicyDocument, policyDocumentPage } from "../settings";
 import "./PrivacyDeclarationSheet.css";
+
+defineModal();
+defineRippleEffect();
 
 export interface PrivacyDeclarationSheetProps {
   /** Called once, after the acceptance has been stored and the sheet has left the screen. */
@@ -25,8 +29,7 @@ const REFUSE_BACK_PRIORITY = 150;
  */
 export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetProps) {
   const messages = useMessages();
-  const store = useKeyValueStore();
-  const storage = useStorageStatus();
+  const startFlags = useStartFlags();
   const navigation = useNavigation();
   const [agreed, setAgreed] = useState(false);
   const [documentOpen, setDocumentOpen] = useState(false);
@@ -43,11 +46,10 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
     busy.current = true;
     // When the acceptance cannot be kept the app still goes on for this run; the storage notice
     // says so, and the write is tried again with the others.
-    const key = StoreKeys.WELCOME_VERSION_KEY;
-    await storage.writeFlag(key, () => store.setBool(key, true));
+    await startFlags.acceptDeclaration();
     mayDismiss.current = true;
     setAgreed(true);
-  }, [store, storage]);
+  }, [startFlags]);
 
   const exit = useCallback(() => {
     if (busy.current) return;
@@ -88,9 +90,28 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
     return onBackAction(REFUSE_BACK_PRIORITY, () => {});
   }, [documentOpen, closed]);
 
+  // Tab and Shift+Tab go round the sheet's links and buttons, never to the page behind it.
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!presented) return;
+    const keepTabInside = (event: KeyboardEvent) => {
+      const targets = [
+        ...(body.current?.querySelectorAll<HTMLElement>("a[href], button:not([disabled])") ?? []),
+      ];
+      if (event.key !== "Tab" || targets.length === 0) return;
+      const current = targets.indexOf(document.activeElement as HTMLElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = current === -1 ? (event.shiftKey ? targets.length - 1 : 0) : current + step;
+      event.preventDefault();
+      targets[(next + targets.length) % targets.length]?.focus();
+    };
+    document.addEventListener("keydown", keepTabInside, { capture: true });
+    return () => document.removeEventListener("keydown", keepTabInside, { capture: true });
+  }, [presented]);
+
   const didDismiss = useCallback(
-    (event: CustomEvent) => {
-      if (!agreed) return;
+    (event: Event) => {
+      if (!agreed || event.target !== event.currentTarget) return;
       afterModalDismissed(event.target, () => {
         setClosed(true);
         onClosed();
@@ -120,8 +141,11 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
     );
   };
 
-  return (
-    <IonModal
+  // Drawn into the app's root element, where the toolkit places every overlay: React hears an
+  // element's events only inside the container it was rendered into, and the splash page's is a
+  // page of the navigation stack.
+  return createPortal(
+    <ion-modal
       isOpen={presented}
       className="mb-privacy-sheet"
       aria-label={messages.text("privacyDeclarationAndTerms")}
@@ -129,9 +153,9 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
       canDismiss={canDismiss}
       enterAnimation={sheetEnterAnimation}
       leaveAnimation={sheetLeaveAnimation}
-      onDidDismiss={didDismiss}
+      onionModalDidDismiss={didDismiss}
     >
-      <div className="mb-privacy-body">
+      <div ref={body} className="mb-privacy-body">
         <h2 className="mb-privacy-title">{messages.text("privacyDeclarationAndTerms")}</h2>
         <p className="mb-privacy-text">{messages.text("privacyDeclarationAndTermsValue1")}</p>
         <p className="mb-privacy-text mb-privacy-terms">
@@ -156,7 +180,8 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
           />
         </div>
       </div>
-    </IonModal>
+    </ion-modal>,
+    document.querySelector("ion-app") ?? document.body,
   );
 }
 
@@ -176,7 +201,7 @@ function SheetButton({
       onClick={onClick}
     >
       {label}
-      <IonRippleEffect />
+      <ion-ripple-effect />
     </button>
   );
 }

@@ -1,20 +1,21 @@
-import { IonPage } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { getPangleClient, PangleSplashView, pangleSplashOptions } from "../ads";
 import { useMessages } from "../l10n";
-import { useAdPreference, useKeyValueStore } from "../model";
+import { useAdPreference, useStartFlags } from "../model";
 import { type PageFactory, useNavigation } from "../navigation";
 import { isIos, log, newRandom } from "../platform";
-import { PrivacyDeclarationSheet } from "../settings";
-import { getPangleClient } from "./adClients";
-import { pangleSplashOptions } from "./adOptions";
-import { PangleSplashView } from "./PangleSplashView";
 import { onlyOnce, runSplashStart, splashAdHandlers } from "./splashStart";
 import "./SplashPage.css";
 
 export interface SplashPageProps {
-  /** The page that replaces the splash page; passed in, so that ads/ does not depend on home/. */
+  /** The page that replaces the splash page; passed in, so that start/ does not depend on home/. */
   homePage: PageFactory;
 }
+
+// Only a first start shows the declaration, so it is loaded when needed.
+const PrivacyDeclarationSheet = lazy(() =>
+  import("./PrivacyDeclarationSheet").then((module) => ({ default: module.PrivacyDeclarationSheet })),
+);
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -26,7 +27,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function SplashPage({ homePage }: SplashPageProps) {
   const messages = useMessages();
   const navigation = useNavigation();
-  const store = useKeyValueStore();
+  const startFlags = useStartFlags();
   const adPreference = useAdPreference();
   const [pangle] = useState(getPangleClient);
   const [adViewHidden, setAdViewHidden] = useState(true);
@@ -50,7 +51,7 @@ export function SplashPage({ homePage }: SplashPageProps) {
     if (!started.current) {
       started.current = true;
       runSplashStart({
-        store,
+        declarationAccepted: () => startFlags.declarationAccepted,
         pangle,
         random: newRandom(),
         isIos,
@@ -69,10 +70,10 @@ export function SplashPage({ homePage }: SplashPageProps) {
     return () => {
       mounted.current = false;
     };
-  }, [store, pangle, adPreference, openHomePage]);
+  }, [startFlags, pangle, adPreference, openHomePage]);
 
   return (
-    <IonPage className="mb-splash">
+    <div className="ion-page mb-splash">
       <div className="mb-splash-ad">
         {adViewHidden ? null : (
           <PangleSplashView
@@ -90,7 +91,11 @@ export function SplashPage({ homePage }: SplashPageProps) {
         height={120}
       />
       <div className="mb-splash-space" />
-      {declarationShown ? <PrivacyDeclarationSheet onClosed={() => declarationClosed.current?.()} /> : null}
-    </IonPage>
+      {declarationShown ? (
+        <Suspense fallback={null}>
+          <PrivacyDeclarationSheet onClosed={() => declarationClosed.current?.()} />
+        </Suspense>
+      ) : null}
+    </div>
   );
 }

@@ -1,11 +1,9 @@
-import { StoreKeys } from "../model";
-import { type KeyValueStore, log as platformLog, type RandomSource } from "../platform";
-import { pangleRegisterOptions } from "./adOptions";
-import type { PangleClient, PangleSplashHandlers } from "./clients";
+import { type PangleClient, type PangleSplashHandlers, pangleRegisterOptions } from "../ads";
+import { log as platformLog, type RandomSource } from "../platform";
 
 export interface SplashStartDependencies {
-  /** The device store, already opened at start-up. */
-  store: KeyValueStore;
+  /** Whether the privacy declaration has been accepted, read once at the start. */
+  declarationAccepted(): boolean;
   pangle: PangleClient;
   /** A generator made for this start, with default seeding. */
   random: RandomSource;
@@ -30,16 +28,25 @@ export type SplashStartOutcome = "ad" | "home" | "gone";
 const PERMISSION_PAUSE_MS = 200;
 /** One start in this many shows the splash ad. */
 const DRAW_BOUND = 3;
+/**
+ * How long a start that will show the splash ad waits for the ad network's registration; after
+ * that the parent goes on to the home page without the ad.
+ */
+export const REGISTRATION_WAIT_MS = 3000;
 
 /**
- * The splash page's start sequence, each step awaited before the next. A step that fails leads on
- * to the home page, so that a broken ad network or plugin never keeps the user on the logo.
+ * The splash page's start sequence. The declaration comes first, when it has not been accepted.
+ * Whether a splash ad will be shown is decided before the registration with Pangle, which is made at
+ * every start: without an ad the home page opens at once and the registration runs in the
+ * background; with one, the registration is awaited for at most `REGISTRATION_WAIT_MS`. A step that
+ * fails leads on to the home page, so that a broken ad network or plugin never keeps the user on
+ * the logo.
  */
 export async function runSplashStart(dependencies: SplashStartDependencies): Promise<SplashStartOutcome> {
-  const { store, pangle, isMounted } = dependencies;
+  const { pangle, isMounted } = dependencies;
   const log = dependencies.log ?? platformLog;
   try {
-    if (store.getBool(StoreKeys.WELCOME_VERSION_KEY) !== true) {
+    if (!dependencies.declarationAccepted()) {
       await dependencies.showPrivacyDeclaration();
       // Asked only at the start on which the declaration was accepted.
       if (dependencies.isIos()) {
@@ -47,18 +54,40 @@ export async function runSplashStart(dependencies: SplashStartDependencies): Pro
         await pangle.requestPermission();
       }
     }
-    await pangle.register(pangleRegisterOptions(dependencies.isIos()));
-    log("已经初始化完毕 Pangle 广告");
   } catch (error) {
     log(`splash start failed, going on to the home page: ${String(error)}`);
     return leave(dependencies);
   }
   if (!isMounted()) return "gone";
-  if (dependencies.showAds() && dependencies.random.nextInt(DRAW_BOUND) === 0) {
-    dependencies.showSplashAd();
-    return "ad";
+  const showAd = dependencies.showAds() && dependencies.random.nextInt(DRAW_BOUND) === 0;
+  const registration = register(pangle, dependencies.isIos(), log);
+  if (!showAd) return leave(dependencies);
+
+  const registered = await Promise.race([
+    registration,
+    dependencies.delay(REGISTRATION_WAIT_MS).then(() => "late" as const),
+  ]);
+  if (registered === "late") log(`Pangle registration took over ${REGISTRATION_WAIT_MS} ms, no splash ad`);
+  if (registered !== "done") return leave(dependencies);
+  if (!isMounted()) return "gone";
+  dependencies.showSplashAd();
+  return "ad";
+}
+
+/** Registers with Pangle; never rejects, so that it can run unwatched in the background. */
+async function register(
+  pangle: PangleClient,
+  ios: boolean,
+  log: (line: string) => void,
+): Promise<"done" | "failed"> {
+  try {
+    await pangle.register(pangleRegisterOptions(ios));
+    log("已经初始化完毕 Pangle 广告");
+    return "done";
+  } catch (error) {
+    log(`Pangle registration failed: ${String(error)}`);
+    return "failed";
   }
-  return leave(dependencies);
 }
 
 function leave({ isMounted, openHomePage }: SplashStartDependencies): SplashStartOutcome {

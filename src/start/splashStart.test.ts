@@ -1,32 +1,43 @@
 import { describe, expect, it } from "vitest";
-import { StoreKeys } from "../model";
-import { MemoryKeyValueStore } from "../platform";
-import { onlyOnce, runSplashStart, splashAdHandlers } from "./splashStart";
-import { FakePangleClient, scriptedRandom } from "./testing/fakes";
+import { FakePangleClient, scriptedRandom } from "../ads/testing/fakes";
+import { onlyOnce, REGISTRATION_WAIT_MS, runSplashStart, splashAdHandlers } from "./splashStart";
 
-const accepted = { [StoreKeys.WELCOME_VERSION_KEY]: true };
+const REGISTERED = "已经初始化完毕 Pangle 广告";
+const never = new Promise<never>(() => {});
+/** Lets background work (the registration's log line) finish. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setup({
-  stored = {} as Record<string, boolean | string>,
+  accepted = false,
   ios = false,
   showAds = true,
   draws = [] as number[],
   mounted = true,
+  /** The registration does not answer; the wait for it runs out. */
+  slowNetwork = false,
 } = {}) {
   const pangle = new FakePangleClient();
   // One list for every piece, so that the order across them shows.
   const steps = pangle.calls;
+  if (slowNetwork) {
+    pangle.register = () => {
+      steps.push("register");
+      return never;
+    };
+  }
   const lines: string[] = [];
   const random = scriptedRandom(draws);
   const page = { mounted };
   const dependencies = {
-    store: new MemoryKeyValueStore(stored),
+    declarationAccepted: () => accepted,
     pangle,
     random,
     isIos: () => ios,
     showAds: () => showAds,
-    delay: async (ms: number) => {
+    delay: (ms: number) => {
       steps.push(`wait ${ms}`);
+      // The registration's time limit runs out only on a slow network.
+      return ms === REGISTRATION_WAIT_MS && !slowNetwork ? never : Promise.resolve();
     },
     showPrivacyDeclaration: async () => {
       steps.push("declaration");
@@ -41,8 +52,8 @@ function setup({
 
 async function run(options: Parameters<typeof setup>[0] = {}) {
   const context = setup(options);
-  await context.dependencies.store.open();
   const outcome = await runSplashStart(context.dependencies);
+  await settle();
   return { ...context, outcome };
 }
 
@@ -60,68 +71,103 @@ describe("runSplashStart", () => {
     },
     {
       name: "a later start: registration at once",
-      options: { stored: accepted, ios: true, draws: [2] },
+      options: { accepted: true, ios: true, draws: [2] },
       expected: ["register", "openHomePage"],
-    },
-    {
-      name: "a stored false still shows the declaration",
-      options: { stored: { [StoreKeys.WELCOME_VERSION_KEY]: false }, draws: [1] },
-      expected: ["declaration", "register", "openHomePage"],
     },
   ])("$name", async ({ options, expected }) => {
     const { steps, lines } = await run(options);
     expect(steps).toEqual(expected);
-    expect(lines).toEqual(["已经初始化完毕 Pangle 广告"]);
+    expect(lines).toEqual([REGISTERED]);
   });
 
   it.each([
-    { draw: 0, outcome: "ad", last: "showSplashAd" },
-    { draw: 1, outcome: "home", last: "openHomePage" },
-    { draw: 2, outcome: "home", last: "openHomePage" },
-  ])("with ads on, a draw of $draw out of 3 leads to $last", async ({ draw, outcome, last }) => {
-    const result = await run({ stored: accepted, draws: [draw] });
+    { draw: 0, outcome: "ad", steps: ["register", `wait ${REGISTRATION_WAIT_MS}`, "showSplashAd"] },
+    { draw: 1, outcome: "home", steps: ["register", "openHomePage"] },
+    { draw: 2, outcome: "home", steps: ["register", "openHomePage"] },
+  ])("with ads on, a draw of $draw out of 3 ends in $outcome", async ({ draw, outcome, steps }) => {
+    const result = await run({ accepted: true, draws: [draw] });
     expect(result.outcome).toBe(outcome);
-    expect(result.steps).toEqual(["register", last]);
+    expect(result.steps).toEqual(steps);
     expect(result.random.bounds).toEqual([3]);
   });
 
-  it("with ads off, registers, makes no draw and opens the home page", async () => {
-    const { steps, random, outcome } = await run({ stored: accepted, showAds: false });
+  it("with ads off, makes no draw and opens the home page", async () => {
+    const { steps, random, outcome } = await run({ accepted: true, showAds: false });
     expect(steps).toEqual(["register", "openHomePage"]);
     expect(random.bounds).toEqual([]);
     expect(outcome).toBe("home");
   });
 
   it.each([
+    { name: "ads off", showAds: false, draws: [] },
+    { name: "a draw without an ad", showAds: true, draws: [1] },
+  ])(
+    "with $name, opens the home page without waiting for a network that does not answer",
+    async ({ showAds, draws }) => {
+      const { steps, lines, outcome } = await run({ accepted: true, showAds, draws, slowNetwork: true });
+      expect(outcome).toBe("home");
+      expect(steps).toEqual(["register", "openHomePage"]);
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it("with an ad to show, waits for the registration only so long, then opens the home page", async () => {
+    const { steps, lines, outcome } = await run({ accepted: true, draws: [0], slowNetwork: true });
+    expect(outcome).toBe("home");
+    expect(steps).toEqual(["register", `wait ${REGISTRATION_WAIT_MS}`, "openHomePage"]);
+    expect(lines).toEqual([`Pangle registration took over ${REGISTRATION_WAIT_MS} ms, no splash ad`]);
+  });
+
+  it.each([
     { name: "a draw of 0", showAds: true },
     { name: "ads off", showAds: false },
-  ])("with the page gone before the decision ($name), builds nothing and stays", async ({ showAds }) => {
-    const context = setup({ stored: accepted, showAds, draws: [0] });
-    context.dependencies.pangle.register = async () => {
+  ])("with the page gone by the decision ($name), builds nothing and stays", async ({ showAds }) => {
+    const context = setup({ showAds, draws: [0] });
+    context.dependencies.showPrivacyDeclaration = async () => {
       context.page.mounted = false;
-      return true;
     };
-    await context.dependencies.store.open();
     expect(await runSplashStart(context.dependencies)).toBe("gone");
     expect(context.steps).toEqual([]);
   });
 
+  it("with the page gone while the registration runs, shows no ad", async () => {
+    const context = setup({ accepted: true, draws: [0] });
+    context.dependencies.pangle.register = async () => {
+      context.page.mounted = false;
+      return true;
+    };
+    expect(await runSplashStart(context.dependencies)).toBe("gone");
+    expect(context.steps).toEqual([`wait ${REGISTRATION_WAIT_MS}`]);
+  });
+
   it.each([
-    { step: "the declaration", stored: {}, fail: "showPrivacyDeclaration" },
-    { step: "the permission request", stored: {}, fail: "requestPermission" },
-    { step: "the registration", stored: accepted, fail: "register" },
-  ] as const)("when $step fails, logs it and opens the home page", async ({ stored, fail }) => {
-    const context = setup({ stored, ios: true, draws: [0] });
+    { step: "the declaration", fail: "showPrivacyDeclaration" },
+    { step: "the permission request", fail: "requestPermission" },
+  ] as const)("when $step fails, logs it and opens the home page", async ({ fail }) => {
+    const context = setup({ ios: true, draws: [0] });
     const broken = async (): Promise<never> => {
       throw new Error("plugin missing");
     };
     if (fail === "showPrivacyDeclaration") context.dependencies.showPrivacyDeclaration = broken;
     else context.dependencies.pangle[fail] = broken;
-    await context.dependencies.store.open();
     expect(await runSplashStart(context.dependencies)).toBe("home");
     expect(context.steps.at(-1)).toBe("openHomePage");
     expect(context.steps).not.toContain("register");
     expect(context.lines).toEqual(["splash start failed, going on to the home page: Error: plugin missing"]);
+  });
+
+  it.each([
+    { name: "with an ad drawn", draws: [0], steps: [`wait ${REGISTRATION_WAIT_MS}`, "openHomePage"] },
+    { name: "without one", draws: [1], steps: ["openHomePage"] },
+  ])("when the registration fails $name, logs it and opens the home page", async ({ draws, steps }) => {
+    const context = setup({ accepted: true, draws });
+    context.dependencies.pangle.register = async () => {
+      throw new Error("plugin missing");
+    };
+    expect(await runSplashStart(context.dependencies)).toBe("home");
+    await settle();
+    expect(context.steps).toEqual(steps);
+    expect(context.lines).toEqual(["Pangle registration failed: Error: plugin missing"]);
   });
 });
 

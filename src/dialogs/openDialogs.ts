@@ -1,0 +1,31 @@
+import type { BabyRecord } from "../model";
+import { log } from "../platform";
+import { loadDayPicker } from "./pickDay";
+import { loadDialogModals } from "./presentDialog";
+
+// The dialogs load on first use, so that the first screen does not carry them.
+
+/**
+ * Lets the user enter a new baby (no record) or change the name and birthday of `record`.
+ * Resolves to the record to save, or undefined after Cancel, the barrier or the back action.
+ */
+export async function openBabyEditDialog(record?: BabyRecord): Promise<BabyRecord | undefined> {
+  const dialog = await import("./BabyEditDialog");
+  return dialog.openBabyEditDialog(record);
+}
+
+/** Asks whether to delete the selected baby: true for Delete, false for Cancel, undefined when dismissed. */
+export async function openDeleteConfirmDialog(): Promise<boolean | undefined> {
+  const dialog = await import("./DeleteConfirmDialog");
+  return dialog.openDeleteConfirmDialog();
+}
+
+/** Fetches the dialogs' and the calendar's code ahead of the first tap that needs it. */
+export function prefetchDialogs(): void {
+  Promise.all([
+    loadDialogModals(),
+    import("./BabyEditDialog"),
+    import("./DeleteConfirmDialog"),
+    loadDayPicker(),
+  ]).catch((error: unknown) => log(`dialogs not fetched ahead: ${String(error)}`));
+}
