@@ -128,7 +128,13 @@ function preloadFirstChartImages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), servePublicFolderIndexes(), preloadFirstChartImages(), webApp, contentSecurityPolicyPlugin()],
+  plugins: [
+    react(),
+    servePublicFolderIndexes(),
+    preloadFirstChartImages(),
+    webApp,
+    contentSecurityPolicyPlugin(),
+  ],
   build: {
     rolldownOptions: {
       treeshake: {
