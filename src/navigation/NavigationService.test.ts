@@ -9,7 +9,7 @@ import {
 function fakeHost(depth = 1) {
   let pages = depth;
   const host = {
-    push: vi.fn(async () => {
+    push: vi.fn(async (_page: PageFactory) => {
       pages += 1;
       return true;
     }),
@@ -84,6 +84,15 @@ describe("NavigationService", () => {
     await service.push(page);
     expect(host.push).toHaveBeenCalledTimes(2);
     expect(events).toHaveLength(2);
+  });
+
+  it("lets a push that follows slow work wait for the one under way instead of dropping it", async () => {
+    const service = new NavigationService();
+    const host = fakeHost();
+    service.attach(host);
+    const other: PageFactory = () => null as never;
+    await Promise.all([service.push(page), service.push(other, { afterCurrent: true })]);
+    expect(host.push.mock.calls.map(([pushed]) => pushed)).toEqual([page, other]);
   });
 
   it("pushes again after a push that failed", async () => {

@@ -30,7 +30,8 @@ export const FADE_DURATION_MS = 300;
 /** The one navigation stack of the app, over IonNav. */
 export class NavigationService {
   private host: NavigationHost | undefined;
-  private pushing = false;
+  /** The push under way, if any. */
+  private pushing: Promise<void> | undefined;
   private readonly observers = new ListenerSet<NavigationEvent>();
 
   constructor(private readonly fadeAnimation?: unknown) {}
@@ -48,16 +49,25 @@ export class NavigationService {
 
   /**
    * Pushes `page`. A push asked for while another is under way (a double tap or double click on
-   * what opens a page) is dropped, so that one tap opens one page.
+   * what opens a page) is dropped, so that one tap opens one page. A push that follows slow work
+   * rather than a tap (a file that has been read) passes `afterCurrent` and waits for the push
+   * under way instead.
    */
-  async push(page: PageFactory): Promise<void> {
+  async push(page: PageFactory, { afterCurrent = false }: { afterCurrent?: boolean } = {}): Promise<void> {
     const host = this.requireHost();
-    if (this.pushing) return;
-    this.pushing = true;
-    try {
+    if (this.pushing !== undefined) {
+      if (!afterCurrent) return;
+      await this.pushing;
+      return this.push(page, { afterCurrent });
+    }
+    const pushing = (async () => {
       if (await host.push(page)) this.notify({ action: "push", routeName: undefined });
+    })();
+    this.pushing = pushing;
+    try {
+      await pushing;
     } finally {
-      this.pushing = false;
+      this.pushing = undefined;
     }
   }
 

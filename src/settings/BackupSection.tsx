@@ -101,14 +101,18 @@ export function BackupSection() {
       }
       setStatus({ kind: "none" });
       const { backup } = reading;
-      await navigation.push(() => (
-        <BackupReviewPage
-          source={{ kind: "file", exportedAt: backup.exportedAt, appVersion: backup.appVersion }}
-          incoming={backup.babies}
-          pagesToClose={1}
-          onFinished={finished}
-        />
-      ));
+      // The parent asked for this before the file was read; a page still sliding in must not swallow it.
+      await navigation.push(
+        () => (
+          <BackupReviewPage
+            source={{ kind: "file", exportedAt: backup.exportedAt, appVersion: backup.appVersion }}
+            incoming={backup.babies}
+            pagesToClose={1}
+            onFinished={finished}
+          />
+        ),
+        { afterCurrent: true },
+      );
     }, "settingBackupFileUnreadable");
   };
 
