@@ -10,6 +10,8 @@ import "./SplashPage.css";
 export interface SplashPageProps {
   /** The page that replaces the splash page; passed in, so that start/ does not depend on home/. */
   homePage: PageFactory;
+  /** The draw for the splash ad, when it was made before this page; see `planStart`. */
+  splashAdDrawn?: boolean;
 }
 
 // Only a first start shows the declaration, so it is loaded when needed.
@@ -24,7 +26,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * and one start in three a splash ad above the logo. Every path ends in one fade to the home page,
  * which replaces this page, so back never returns here.
  */
-export function SplashPage({ homePage }: SplashPageProps) {
+export function SplashPage({ homePage, splashAdDrawn }: SplashPageProps) {
   const messages = useMessages();
   const navigation = useNavigation();
   const startFlags = useStartFlags();
@@ -56,6 +58,7 @@ export function SplashPage({ homePage }: SplashPageProps) {
         random: newRandom(),
         isIos,
         showAds: () => adPreference.showAds,
+        splashAdDrawn,
         delay,
         showPrivacyDeclaration: () =>
           new Promise<void>((resolve) => {
@@ -70,7 +73,7 @@ export function SplashPage({ homePage }: SplashPageProps) {
     return () => {
       mounted.current = false;
     };
-  }, [startFlags, pangle, adPreference, openHomePage]);
+  }, [startFlags, pangle, adPreference, openHomePage, splashAdDrawn]);
 
   return (
     <div className="ion-page mb-splash">
