@@ -22,9 +22,10 @@ const PrivacyDeclarationSheet = lazy(() =>
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The first page: the logo while the start sequence runs, the declaration sheet on the first start,
- * and one start in three a splash ad above the logo. Every path ends in one fade to the home page,
- * which replaces this page, so back never returns here.
+ * The first page of a start with something to show before the home page (see `planStart`): the logo
+ * while the start sequence runs, the declaration sheet on the first start, and a splash ad above the
+ * logo when one is drawn. Every path ends in one fade to the home page, which replaces this page, so
+ * back never returns here.
  */
 export function SplashPage({ homePage, splashAdDrawn }: SplashPageProps) {
   const messages = useMessages();
