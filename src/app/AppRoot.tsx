@@ -4,7 +4,7 @@ import { DialogHost } from "../dialogs";
 import { HomePage } from "../home";
 import { type LocaleName, useMessages } from "../l10n";
 import { handleBackAction, type NavigationHost, type NavigationService, NavStack } from "../navigation";
-import { SplashPage } from "../start";
+import { useFirstPage } from "../start";
 import { StorageNotice } from "./StorageNotice";
 
 defineApp();
@@ -18,7 +18,6 @@ const documentLanguages: Record<LocaleName, string> = {
 
 // IonNav calls a page's function itself, so it gets a factory that returns an element, never a component.
 const homePage = () => <HomePage />;
-const firstPage = () => <SplashPage homePage={homePage} />;
 
 export interface AppRootProps {
   navigation: NavigationService;
@@ -28,6 +27,7 @@ export function AppRoot({ navigation }: AppRootProps) {
   const messages = useMessages();
   const appName = messages.text("appName");
   const localeName = messages.activeLocaleName;
+  const firstPage = useFirstPage(homePage);
 
   // The title is what the task switcher shows; the language picks the right Chinese glyphs.
   useEffect(() => {

@@ -3,20 +3,21 @@ import { log } from "../platform";
 import { loadDayPicker } from "./pickDay";
 import { loadDialogModals } from "./presentDialog";
 
-// The dialogs load on first use, so that the first screen does not carry them.
+// The dialogs load on first use, so that the first screen does not carry them, each with the modals'
+// code, so that the dialog is drawn as soon as it is asked for.
 
 /**
  * Lets the user enter a new baby (no record) or change the name and birthday of `record`.
  * Resolves to the record to save, or undefined after Cancel, the barrier or the back action.
  */
 export async function openBabyEditDialog(record?: BabyRecord): Promise<BabyRecord | undefined> {
-  const dialog = await import("./BabyEditDialog");
+  const [dialog] = await Promise.all([import("./BabyEditDialog"), loadDialogModals()]);
   return dialog.openBabyEditDialog(record);
 }
 
 /** Asks whether to delete the selected baby: true for Delete, false for Cancel, undefined when dismissed. */
 export async function openDeleteConfirmDialog(): Promise<boolean | undefined> {
-  const dialog = await import("./DeleteConfirmDialog");
+  const [dialog] = await Promise.all([import("./DeleteConfirmDialog"), loadDialogModals()]);
   return dialog.openDeleteConfirmDialog();
 }
 

@@ -2,7 +2,7 @@ import { MessageCatalogue } from "../l10n";
 import { cacheDateTimeFormats, log } from "../platform";
 import { type PickDayOptions, pickerWindow } from "./dayRange";
 import { pickerTexts } from "./pickerTexts";
-import { presentDialog } from "./presentDialog";
+import { loadDialogModals, presentDialog } from "./presentDialog";
 
 /**
  * The picker's answer: the picked day's local midnight in milliseconds; null after Clear, for "not
@@ -29,8 +29,9 @@ export async function pickDay(options: PickDayOptions = {}): Promise<PickedDay> 
   pickerOpen = true;
   try {
     const offered = pickerWindow(options, new Date());
-    // Loaded on first use (or when the home page is idle), so that the first screen does not carry it.
-    const { DayPicker } = await loadDayPicker();
+    // Loaded on first use (or when the home page is idle), so that the first screen does not carry it;
+    // the modals' code with it, so that the picker is drawn as soon as it is asked for.
+    const [{ DayPicker }] = await Promise.all([loadDayPicker(), loadDialogModals()]);
     // A new picker each time: a reused one can show a cancelled selection again.
     return await presentDialog<number | null>(
       (close) => <DayPicker offered={offered} clearable={options.clearable === true} close={close} />,

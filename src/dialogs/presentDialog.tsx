@@ -1,11 +1,32 @@
-import { lazy, type ReactElement, Suspense, useEffect, useSyncExternalStore } from "react";
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from "react";
+import { log } from "../platform";
+import type DialogModalsComponent from "./DialogModals";
 import { type DialogOptions, DialogStack } from "./DialogStack";
 import { afterModalDismissed } from "./dismissedModal";
 import { followTaps, isSecondTapOf, markShown, type OpeningTap, openingTap } from "./openingTapGuard";
 
 const dialogStack = new DialogStack<ReactElement>();
-export const loadDialogModals = () => import("./DialogModals");
-const DialogModals = lazy(loadDialogModals);
+let loadedDialogModals: typeof DialogModalsComponent | undefined;
+let dialogModalsLoad: Promise<typeof DialogModalsComponent> | undefined;
+
+/**
+ * The modals' code, loaded once. Callers that load other code first load this with it, so that the
+ * dialog is drawn in the same frame as it is asked for. Not through React's lazy: its Suspense holds
+ * newly loaded content back for a few hundred milliseconds.
+ */
+export function loadDialogModals(): Promise<typeof DialogModalsComponent> {
+  dialogModalsLoad ??= import("./DialogModals").then(
+    (module) => {
+      loadedDialogModals = module.default;
+      return module.default;
+    },
+    (error: unknown) => {
+      dialogModalsLoad = undefined; // the next dialog tries again
+      throw error;
+    },
+  );
+  return dialogModalsLoad;
+}
 /** The tap that opened the newest dialog, whose barrier is the one on top. */
 let newestOpeningTap: OpeningTap | undefined;
 
@@ -55,6 +76,26 @@ function dropSecondTapOnBarrier(event: Event): void {
   if (isSecondTapOf(newestOpeningTap)) event.stopPropagation();
 }
 
+/**
+ * The modals' component once loaded, loading it while `needed`. Without it no dialog can be drawn,
+ * so when it cannot be loaded the dialogs asked for answer undefined rather than wait for ever.
+ */
+function useDialogModals(needed: boolean): typeof DialogModalsComponent | undefined {
+  const [, setLoaded] = useState(false);
+  const missing = needed && loadedDialogModals === undefined;
+  useEffect(() => {
+    if (!missing) return;
+    loadDialogModals().then(
+      () => setLoaded(true),
+      (error: unknown) => {
+        log(`dialogs could not be loaded: ${String(error)}`);
+        for (const dialog of dialogStack.getSnapshot()) dialogStack.didDismiss(dialog.id);
+      },
+    );
+  }, [missing]);
+  return loadedDialogModals;
+}
+
 /** Draws the presented dialogs. Mount it once, inside IonApp. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(dialogStack.subscribe, dialogStack.getSnapshot);
@@ -65,13 +106,12 @@ export function DialogHost() {
     document.addEventListener("ionBackdropTap", dropSecondTapOnBarrier, { capture: true });
     return () => document.removeEventListener("ionBackdropTap", dropSecondTapOnBarrier, { capture: true });
   }, []);
+  const DialogModals = useDialogModals(dialogs.length > 0);
   const opening = dialogs.some((dialog) => dialog.isOpen && !dialog.presented);
   return (
     <>
-      {dialogs.length === 0 ? null : (
-        <Suspense fallback={null}>
-          <DialogModals dialogs={dialogs} onPresented={presented} onDismissed={dismissed} />
-        </Suspense>
+      {dialogs.length === 0 || DialogModals === undefined ? null : (
+        <DialogModals dialogs={dialogs} onPresented={presented} onDismissed={dismissed} />
       )}
       {/* Until the modal is up, taps would reach the page under it and open something else there. */}
       {opening ? <div className="mb-dialog-shield" /> : null}

@@ -10,6 +10,8 @@ import "./SplashPage.css";
 export interface SplashPageProps {
   /** The page that replaces the splash page; passed in, so that start/ does not depend on home/. */
   homePage: PageFactory;
+  /** The draw for the splash ad, when it was made before this page; see `planStart`. */
+  splashAdDrawn?: boolean;
 }
 
 // Only a first start shows the declaration, so it is loaded when needed.
@@ -20,11 +22,12 @@ const PrivacyDeclarationSheet = lazy(() =>
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The first page: the logo while the start sequence runs, the declaration sheet on the first start,
- * and one start in three a splash ad above the logo. Every path ends in one fade to the home page,
- * which replaces this page, so back never returns here.
+ * The first page of a start with something to show before the home page (see `planStart`): the logo
+ * while the start sequence runs, the declaration sheet on the first start, and a splash ad above the
+ * logo when one is drawn. Every path ends in one fade to the home page, which replaces this page, so
+ * back never returns here.
  */
-export function SplashPage({ homePage }: SplashPageProps) {
+export function SplashPage({ homePage, splashAdDrawn }: SplashPageProps) {
   const messages = useMessages();
   const navigation = useNavigation();
   const startFlags = useStartFlags();
@@ -56,6 +59,7 @@ export function SplashPage({ homePage }: SplashPageProps) {
         random: newRandom(),
         isIos,
         showAds: () => adPreference.showAds,
+        splashAdDrawn,
         delay,
         showPrivacyDeclaration: () =>
           new Promise<void>((resolve) => {
@@ -70,7 +74,7 @@ export function SplashPage({ homePage }: SplashPageProps) {
     return () => {
       mounted.current = false;
     };
-  }, [startFlags, pangle, adPreference, openHomePage]);
+  }, [startFlags, pangle, adPreference, openHomePage, splashAdDrawn]);
 
   return (
     <div className="ion-page mb-splash">

@@ -1,1 +1,2 @@
 export { SplashPage, type SplashPageProps } from "./SplashPage";
+export { useFirstPage } from "./useFirstPage";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakePangleClient, scriptedRandom } from "../ads/testing/fakes";
-import { onlyOnce, REGISTRATION_WAIT_MS, runSplashStart, splashAdHandlers } from "./splashStart";
+import { onlyOnce, planStart, REGISTRATION_WAIT_MS, runSplashStart, splashAdHandlers } from "./splashStart";
 
 const REGISTERED = "已经初始化完毕 Pangle 广告";
 const never = new Promise<never>(() => {});
@@ -98,6 +98,14 @@ describe("runSplashStart", () => {
     expect(outcome).toBe("home");
   });
 
+  it("with the ad drawn before the page, shows it without a second draw", async () => {
+    const context = setup({ accepted: true });
+    const outcome = await runSplashStart({ ...context.dependencies, splashAdDrawn: true });
+    expect(outcome).toBe("ad");
+    expect(context.steps).toEqual(["register", `wait ${REGISTRATION_WAIT_MS}`, "showSplashAd"]);
+    expect(context.random.bounds).toEqual([]);
+  });
+
   it.each([
     { name: "ads off", showAds: false, draws: [] },
     { name: "a draw without an ad", showAds: true, draws: [1] },
@@ -168,6 +176,41 @@ describe("runSplashStart", () => {
     await settle();
     expect(context.steps).toEqual(steps);
     expect(context.lines).toEqual(["Pangle registration failed: Error: plugin missing"]);
+  });
+});
+
+describe("planStart", () => {
+  it.each([
+    {
+      name: "a first start",
+      accepted: false,
+      showAds: true,
+      draws: [],
+      plan: { firstPage: "splash" },
+      bounds: [],
+    },
+    { name: "ads off", accepted: true, showAds: false, draws: [], plan: { firstPage: "home" }, bounds: [] },
+    {
+      name: "a draw of 0",
+      accepted: true,
+      showAds: true,
+      draws: [0],
+      plan: { firstPage: "splash", splashAdDrawn: true },
+      bounds: [3],
+    },
+    {
+      name: "a draw of 2",
+      accepted: true,
+      showAds: true,
+      draws: [2],
+      plan: { firstPage: "home" },
+      bounds: [3],
+    },
+  ])("plans $plan.firstPage for $name", ({ accepted, showAds, draws, plan, bounds }) => {
+    const random = scriptedRandom(draws);
+    const planned = planStart({ declarationAccepted: () => accepted, showAds: () => showAds, random });
+    expect(planned).toEqual(plan);
+    expect(random.bounds).toEqual(bounds);
   });
 });
 

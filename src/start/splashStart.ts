@@ -10,6 +10,8 @@ export interface SplashStartDependencies {
   isIos(): boolean;
   /** `showAds`, read once, when the decision is made. */
   showAds(): boolean;
+  /** The draw for the splash ad when it was made before this page was shown; made here otherwise. */
+  splashAdDrawn?: boolean;
   delay(ms: number): Promise<void>;
   /** Shows the privacy declaration; resolves once it has closed, which it does only after acceptance. */
   showPrivacyDeclaration(): Promise<void>;
@@ -59,7 +61,7 @@ export async function runSplashStart(dependencies: SplashStartDependencies): Pro
     return leave(dependencies);
   }
   if (!isMounted()) return "gone";
-  const showAd = dependencies.showAds() && dependencies.random.nextInt(DRAW_BOUND) === 0;
+  const showAd = dependencies.splashAdDrawn ?? drawSplashAd(dependencies.showAds(), dependencies.random);
   const registration = register(pangle, dependencies.isIos(), log);
   if (!showAd) return leave(dependencies);
 
@@ -72,6 +74,38 @@ export async function runSplashStart(dependencies: SplashStartDependencies): Pro
   if (!isMounted()) return "gone";
   dependencies.showSplashAd();
   return "ad";
+}
+
+/** One start in `DRAW_BOUND` shows the splash ad, while ads are on; with them off nothing is drawn. */
+function drawSplashAd(showAds: boolean, random: RandomSource): boolean {
+  return showAds && random.nextInt(DRAW_BOUND) === 0;
+}
+
+/** The first page of a start: the splash page, or, when it would show nothing, the home page at once. */
+export type StartPlan = { firstPage: "home" } | { firstPage: "splash"; splashAdDrawn: boolean | undefined };
+
+/**
+ * Decided before anything is drawn. A returning parent (the declaration accepted) whose draw shows
+ * no splash ad would only see the logo fade into the home page, so the home page comes first. Else
+ * the splash page runs the start, with the draw made here when there was one.
+ */
+export function planStart({
+  declarationAccepted,
+  showAds,
+  random,
+}: Pick<SplashStartDependencies, "declarationAccepted" | "showAds" | "random">): StartPlan {
+  if (!declarationAccepted()) return { firstPage: "splash", splashAdDrawn: undefined };
+  if (drawSplashAd(showAds(), random)) return { firstPage: "splash", splashAdDrawn: true };
+  return { firstPage: "home" };
+}
+
+/** A start without the splash page still registers with Pangle, in the background. */
+export function registerInBackground({
+  pangle,
+  isIos,
+  log = platformLog,
+}: Pick<SplashStartDependencies, "pangle" | "isIos" | "log">): Promise<"done" | "failed"> {
+  return register(pangle, isIos(), log);
 }
 
 /** Registers with Pangle; never rejects, so that it can run unwatched in the background. */

@@ -261,3 +261,19 @@ test.describe("the back action with the baby menu open", () => {
     });
   }
 });
+
+test("a dialog whose code cannot be fetched opens nothing and leaves the page working; the next tap fetches it again", async ({
+  page,
+}) => {
+  await page.route("**/assets/DialogModals-*.js", (route) => route.abort());
+  await page.goto("/");
+  await waitForStart(page);
+  await header(page).getByText("Add Baby").tap();
+  await page.waitForTimeout(500);
+  await expect(page.locator("ion-modal")).toHaveCount(0);
+  await expect(page.locator(".mb-dialog-shield")).toHaveCount(0);
+
+  await page.unroute("**/assets/DialogModals-*.js");
+  await header(page).getByText("Add Baby").tap();
+  await expect(page.getByRole("dialog", { name: "Add Baby Information" })).toBeVisible();
+});
