@@ -74,8 +74,11 @@ for (const viewport of [
       }
 
       await page.getByRole("menuitem", { name: "Edit" }).tap();
+      // The dialog's code loads on demand: until it is shown there is no animation to wait for.
+      const card = dialog(page).locator(".mb-dialog-card");
+      await expect(card).toBeVisible();
       await settled(page);
-      expectOnScreen(page, await boxOf(dialog(page).locator(".mb-dialog-card")), "dialog");
+      expectOnScreen(page, await boxOf(card), "dialog");
       // The birthday shows whole, and starts where the name does.
       const birthday = dialog(page).locator(".mb-baby-edit-birthday");
       await expect(birthday).toHaveText("2024-05-10");
@@ -97,6 +100,7 @@ for (const viewport of [
       await expect(page.locator("ion-modal")).toHaveCount(0);
 
       await page.getByRole("button", { name: "Upper Canine (3)", exact: true }).tap();
+      await expect(page.locator(".mb-home-panel-container")).toHaveAttribute("data-open", "true");
       await settled(page);
       const cells = page.locator(".tooth-date-cell");
       const [eruption, shedding] = [await boxOf(cells.nth(0)), await boxOf(cells.nth(1))];
