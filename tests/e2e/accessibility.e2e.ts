@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, type Page, test } from "./fixtures";
-import { seedStore, startAtHome, waitForStart } from "./support";
+import { seedStore, settled, startAtHome, waitForStart } from "./support";
 
 // axe-core checks every screen in English and Chinese; serious and critical findings fail the test.
 
@@ -39,13 +39,6 @@ const now = new Date("2025-06-15T12:00:00+08:00");
 const teeth = Array<number | null>(40).fill(null);
 teeth[4] = Date.UTC(2025, 0, 19, 16);
 const mia = { id: 1, name: "Mia", date: Date.UTC(2024, 4, 9, 16), teeth };
-
-/** Waits until nothing moves: axe measures colours and boxes, which a running fade would falsify. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
-}
 
 async function startHome(page: Page, withBaby: boolean): Promise<void> {
   await startAtHome(page);
@@ -124,6 +117,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
 ];
 
 async function seriousFindings(page: Page): Promise<Finding[]> {
+  // axe measures colours and boxes, which a running fade would falsify.
   await settled(page);
   // Into every frame, so that a document shown in the web view is checked as well.
   for (const frame of page.frames()) await frame.addScriptTag({ content: axeSource });

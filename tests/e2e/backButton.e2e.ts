@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "./fixtures";
-import { fixRandom, seedStore, startAtHome, waitForStart } from "./support";
+import { fixRandom, seedStore, settled, startAtHome, waitForStart } from "./support";
 
 /**
  * The page as it runs in the Android shell. There the close watcher is off, Ionic listens for the
@@ -17,13 +17,6 @@ async function asAndroidShell(page: Page): Promise<void> {
 /** One press of the system back button, fired as the shell's bridge fires it. */
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
-}
-
-/** Waits for every transition to end, so that a page that wrongly goes has gone. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
 }
 
 const home = (page: Page) => page.locator("ion-nav .ion-page.mb-home");

@@ -1,6 +1,6 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { type Browser, expect, type Page, test } from "./fixtures";
-import { seedStore, startAtHome, storedText, waitForStart } from "./support";
+import { seedStore, settled, startAtHome, storedText, waitForStart } from "./support";
 
 // Noon on 15 June 2025 in Shanghai.
 const now = new Date("2025-06-15T12:00:00+08:00");
@@ -56,13 +56,6 @@ async function start(page: Page, babies: StoredBaby[] | undefined, extra: Record
   await seedStore(page, values);
   await page.goto("/");
   await waitForStart(page);
-}
-
-/** Waits for the page transition to end: a tap into a page that still slides lands beside its target. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
 }
 
 async function openSettings(page: Page, buttonName = "Setting"): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "./fixtures";
-import { seedStore, startAtHome, waitForStart } from "./support";
+import { seedStore, settled, startAtHome, waitForStart } from "./support";
 
 // One tap opens one dialog, menu or page, however fast the second tap or click follows the first.
 
@@ -17,12 +17,6 @@ async function start(page: Page, withBaby: boolean) {
   if (withBaby) await seedStore(page, { ALL_USERS_KEY: JSON.stringify([mia]), SELECTED_USER_ID_KEY: "1" });
   await page.goto("/");
   await waitForStart(page);
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
 }
 
 async function centre(target: Locator): Promise<{ x: number; y: number }> {

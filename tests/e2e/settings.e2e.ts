@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, type Route, test } from "./fixtures";
-import { startAtHome, storedText, waitForStart } from "./support";
+import { settled, startAtHome, storedText, waitForStart } from "./support";
 
 const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
 const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || "1";
@@ -11,13 +11,6 @@ const privacyPath = "/teeth-privacy-en/";
 test.beforeEach(async ({ page }) => {
   await startAtHome(page);
 });
-
-/** Waits for the page transition to end: a tap into a frame that still slides lands beside its target. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
-}
 
 async function openSettings(page: Page, buttonName = "Setting"): Promise<void> {
   await page.goto("/");

@@ -61,6 +61,16 @@ export async function waitForStart(page: Page): Promise<void> {
   await page.locator("ion-nav .ion-page.mb-home").waitFor();
 }
 
+/**
+ * Waits until no animation is running. It returns at once while nothing has started yet, so
+ * first wait for what the tap shows (a dialog's code may still be loading).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+}
+
 /** The open day picker, once the toolkit has laid it out. */
 export function dayPicker(page: Page): Locator {
   return page.locator("ion-datetime.datetime-ready");

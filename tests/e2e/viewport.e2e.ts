@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "./fixtures";
-import { pickDayInPicker, seedStore, startAtHome, waitForStart } from "./support";
+import { pickDayInPicker, seedStore, settled, startAtHome, waitForStart } from "./support";
 
 // Everything fits and follows the window: a small phone, the usual one, and one held sideways.
 
@@ -9,12 +9,6 @@ const leo = { ...mia, id: 2, name: "Leo" };
 const ann = { ...mia, id: 3, name: "Ann" };
 
 type Box = { x: number; y: number; width: number; height: number };
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
-}
 
 async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
