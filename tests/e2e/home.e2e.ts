@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "./fixtures";
 import {
   dayPicker,
+  iPhoneUserAgent,
   pickDayInPicker,
   pickerDay,
   seedStore,
@@ -241,11 +242,9 @@ test("with no baby a tooth can still be selected, and the panel asks for a baby"
 });
 
 test.describe("the back action with the baby menu open", () => {
-  const iPhone =
-    "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1";
   for (const { platform, userAgent, closes } of [
     { platform: "Android and the web", userAgent: undefined, closes: true },
-    { platform: "iOS", userAgent: iPhone, closes: false },
+    { platform: "iOS", userAgent: iPhoneUserAgent, closes: false },
   ]) {
     test.describe(platform, () => {
       test.use({ userAgent });

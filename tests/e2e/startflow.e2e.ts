@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page, test } from "./fixtures";
-import { fixRandom, seedStore, setRandom, storedText, waitForStart } from "./support";
+import { fixRandom, iPhoneUserAgent, seedStore, setRandom, storedText, waitForStart } from "./support";
 
-const iPhone =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1";
 /** A draw of 2 out of 0..2: no splash ad, no interstitial. */
 const NO_AD = 0.99;
 /** A draw of 0: the splash ad, or an interstitial where one is loaded. */
@@ -77,7 +75,7 @@ test.describe("the privacy declaration", () => {
   });
 
   test.describe("on iOS", () => {
-    test.use({ userAgent: iPhone });
+    test.use({ userAgent: iPhoneUserAgent });
     test("offers only Agree, across the row", async ({ page }) => {
       await page.goto("/");
       await expect(agree(page)).toBeVisible();
@@ -209,7 +207,7 @@ test.describe("the splash ad", () => {
   });
 
   test.describe("on iOS", () => {
-    test.use({ userAgent: iPhone });
+    test.use({ userAgent: iPhoneUserAgent });
     test("a click leads to the home page", async ({ page }) => {
       await page.goto("/");
       await splashAd(page)

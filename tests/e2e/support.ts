@@ -2,6 +2,9 @@ import { expect, type Locator, type Page } from "@playwright/test";
 
 /** The prefix under which the web preference store keeps each key in localStorage. */
 const STORE_PREFIX = "CapacitorStorage.";
+/** An iPhone's browser, for which the toolkit takes its iOS look and behaviour. */
+export const iPhoneUserAgent =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1";
 /** Where `setRandom` keeps the draw, so that it outlives a reload. */
 const RANDOM_KEY = "mb-random";
 
