@@ -1,6 +1,6 @@
 import type { DatetimeChangeEventDetail } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { localMidnightOfDay } from "../datetime";
 import { useMessages } from "../l10n";
 import { log } from "../platform";
@@ -29,9 +29,28 @@ export interface DayPickerProps {
 export function DayPicker({ offered, clearable, close }: DayPickerProps) {
   const texts = pickerTexts[useMessages().activeLocaleName];
   const host = useRef<HTMLDivElement>(null);
+  const [picker] = useState(() => document.createElement("ion-datetime"));
+
+  // The calendar goes into the card only once the card's entrance has been drawn, so that the compositor
+  // runs the entrance while the calendar is built. In the card from the start, that build (about 170 ms
+  // on a slow phone) would hold the whole entrance back. The card keeps the calendar's size meanwhile.
+  useLayoutEffect(() => {
+    const modal = host.current?.closest("ion-modal");
+    let frame = 0;
+    const appendAfterFirstFrames = () => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => host.current?.append(picker));
+      });
+    };
+    modal?.addEventListener("ionModalWillPresent", appendAfterFirstFrames, { once: true });
+    return () => {
+      modal?.removeEventListener("ionModalWillPresent", appendAfterFirstFrames);
+      cancelAnimationFrame(frame);
+      picker.remove();
+    };
+  }, [picker]);
 
   useLayoutEffect(() => {
-    const picker = document.createElement("ion-datetime");
     picker.className = "mb-day-picker";
     Object.assign(picker, {
       presentation: "date",
@@ -58,12 +77,8 @@ export function DayPicker({ offered, clearable, close }: DayPickerProps) {
       close(day);
     };
     picker.addEventListener("ionChange", confirm);
-    host.current?.append(picker);
-    return () => {
-      picker.removeEventListener("ionChange", confirm);
-      picker.remove();
-    };
-  }, [offered, clearable, texts, close]);
+    return () => picker.removeEventListener("ionChange", confirm);
+  }, [picker, offered, clearable, texts, close]);
 
   return <div ref={host} className="mb-day-picker-host" />;
 }

@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, test } from "./fixtures";
-import { pickDayInPicker, seedStore, settled, startAtHome, waitForStart } from "./support";
+import {
+  dayPicker,
+  iPhoneUserAgent,
+  pickDayInPicker,
+  seedStore,
+  settled,
+  startAtHome,
+  waitForStart,
+} from "./support";
 
 // Everything fits and follows the window: a small phone, the usual one, and one held sideways.
 
@@ -108,6 +116,56 @@ for (const viewport of [
     });
   });
 }
+
+// The card comes in before its calendar is built, and must not change size when the calendar arrives.
+test.describe("the picker's card keeps its height as the calendar arrives", () => {
+  for (const { look, userAgent, viewport } of [
+    { look: "Android", userAgent: undefined, viewport: { width: 390, height: 844 } },
+    { look: "iOS", userAgent: iPhoneUserAgent, viewport: { width: 390, height: 844 } },
+    { look: "Android, held sideways", userAgent: undefined, viewport: { width: 844, height: 390 } },
+    { look: "iOS, on a low window", userAgent: iPhoneUserAgent, viewport: { width: 844, height: 360 } },
+  ]) {
+    test.describe(look, () => {
+      test.use({ userAgent, viewport });
+      test(`${viewport.width}×${viewport.height}`, async ({ page }) => {
+        await start(page);
+        await page.getByRole("button", { name: "Upper Canine (3)", exact: true }).tap();
+        await expect(page.locator(".mb-home-panel-container")).toHaveAttribute("data-open", "true");
+        await settled(page);
+        // The card's layout height, which the entrance's scaling leaves alone, in its first frame.
+        await page.evaluate(() => {
+          document.addEventListener(
+            "ionModalWillPresent",
+            (event) => {
+              const modal = event.target as HTMLElement;
+              requestAnimationFrame(() => {
+                const wrapper = modal.shadowRoot?.querySelector<HTMLElement>(".modal-wrapper");
+                document.body.dataset.cardComingIn = JSON.stringify({
+                  height: wrapper?.offsetHeight,
+                  calendars: modal.querySelectorAll("ion-datetime").length,
+                });
+              });
+            },
+            { once: true },
+          );
+        });
+        await page.locator(".tooth-date-cell").first().tap();
+        await dayPicker(page).waitFor();
+        await settled(page);
+        const { comingIn, shown } = await page.evaluate(() => {
+          const modal = document.querySelector("ion-modal.mb-day-picker-dialog");
+          return {
+            comingIn: JSON.parse(document.body.dataset.cardComingIn ?? "{}"),
+            shown: modal?.shadowRoot?.querySelector<HTMLElement>(".modal-wrapper")?.offsetHeight,
+          };
+        });
+        expect(comingIn.calendars).toBe(0);
+        expect(comingIn.height).toBeGreaterThan(200);
+        expect(Math.abs(comingIn.height - (shown ?? 0))).toBeLessThan(1);
+      });
+    });
+  }
+});
 
 test("an open menu follows the header when the phone is turned, and back", async ({ page }) => {
   await start(page);
