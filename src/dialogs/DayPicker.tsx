@@ -37,14 +37,12 @@ export function DayPicker({ offered, clearable, close }: DayPickerProps) {
   useLayoutEffect(() => {
     const modal = host.current?.closest("ion-modal");
     let frame = 0;
-    const appendAfterFirstFrames = () => {
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => host.current?.append(picker));
-      });
+    const appendAfterFirstFrame = () => {
+      frame = requestAnimationFrame(() => host.current?.append(picker));
     };
-    modal?.addEventListener("ionModalWillPresent", appendAfterFirstFrames, { once: true });
+    modal?.addEventListener("ionModalWillPresent", appendAfterFirstFrame, { once: true });
     return () => {
-      modal?.removeEventListener("ionModalWillPresent", appendAfterFirstFrames);
+      modal?.removeEventListener("ionModalWillPresent", appendAfterFirstFrame);
       cancelAnimationFrame(frame);
       picker.remove();
     };

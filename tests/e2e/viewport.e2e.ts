@@ -132,7 +132,8 @@ test.describe("the picker's card keeps its height as the calendar arrives", () =
         await page.getByRole("button", { name: "Upper Canine (3)", exact: true }).tap();
         await expect(page.locator(".mb-home-panel-container")).toHaveAttribute("data-open", "true");
         await settled(page);
-        // The card's layout height, which the entrance's scaling leaves alone, in its first frame.
+        // The card's layout height, which the entrance's scaling leaves alone, in its first frame: capturing,
+        // so that this frame callback runs before the one that brings the calendar in.
         await page.evaluate(() => {
           document.addEventListener(
             "ionModalWillPresent",
@@ -146,7 +147,7 @@ test.describe("the picker's card keeps its height as the calendar arrives", () =
                 });
               });
             },
-            { once: true },
+            { once: true, capture: true },
           );
         });
         await page.locator(".tooth-date-cell").first().tap();
