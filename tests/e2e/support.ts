@@ -65,13 +65,23 @@ export async function waitForStart(page: Page): Promise<void> {
 }
 
 /**
- * Waits until no animation is running. It returns at once while nothing has started yet, so
+ * Waits until no animation with an end is running, inside shadow roots too: a dialog's entrance moves
+ * its card in the modal's shadow root, which `document.getAnimations()` leaves out. Endless ones, such
+ * as a loading bar, are no motion to wait for. It returns at once while nothing has started yet, so
  * first wait for what the tap shows (a dialog's code may still be loading).
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
+  await page.waitForFunction(() => {
+    const moving = (root: Document | ShadowRoot): boolean =>
+      root
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === "running" && animation.effect?.getTiming().iterations !== Infinity,
+        ) ||
+      [...root.querySelectorAll("*")].some((element) => element.shadowRoot && moving(element.shadowRoot));
+    return !moving(document);
+  });
 }
 
 /** The open day picker, once the toolkit has laid it out. */

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "./fixtures";
-import { startAtHome, waitForStart } from "./support";
+import { settled, startAtHome, waitForStart } from "./support";
 
 // Test pages served in place of two documents: links to every kind of address, and a script.
 const linksPage = readFileSync(new URL("./documents/links.html", import.meta.url), "utf8");
@@ -34,7 +34,7 @@ async function openLinksPage(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Setting" }).tap();
   await page.locator(".mb-settings").getByRole("button", { name: "Privacy Policy" }).tap();
   await expect(heading(page)).toHaveText("First page");
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await settled(page);
 }
 
 test("no script runs in a document, nor in a window it opens", async ({ page, context }) => {
