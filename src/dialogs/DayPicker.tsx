@@ -29,7 +29,12 @@ export interface DayPickerProps {
 export function DayPicker({ offered, clearable, close }: DayPickerProps) {
   const texts = pickerTexts[useMessages().activeLocaleName];
   const host = useRef<HTMLDivElement>(null);
-  const [picker] = useState(() => document.createElement("ion-datetime"));
+  const [picker] = useState(() => {
+    const calendar = document.createElement("ion-datetime");
+    calendar.className = "mb-day-picker";
+    Object.assign(calendar, { presentation: "date", size: "cover", showDefaultButtons: true });
+    return calendar;
+  });
 
   // The calendar goes into the card only once the card's entrance has been drawn, so that the compositor
   // runs the entrance while the calendar is built. In the card from the start, that build (about 170 ms
@@ -49,15 +54,11 @@ export function DayPicker({ offered, clearable, close }: DayPickerProps) {
   }, [picker]);
 
   useLayoutEffect(() => {
-    picker.className = "mb-day-picker";
     Object.assign(picker, {
-      presentation: "date",
-      size: "cover",
       locale: texts.locale,
       min: offered.min,
       max: offered.max,
       value: offered.value,
-      showDefaultButtons: true,
       showClearButton: clearable,
       cancelText: texts.cancel,
       doneText: texts.confirm,
