@@ -4,9 +4,9 @@ import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { firstChartImageNames } from "./src/chart/chartImages.ts";
 // The files themselves, not the folders' index: those read import.meta.env, which only the app's bundle has.
 import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy.ts";
-import { firstChartImageNames } from "./src/home/chartImages";
 
 // @ionic/react and @ionic/core declare no `sideEffects`, so without this the bundler keeps every
 // Ionic component. Their JS modules only register elements when imported by name, so treating

@@ -1,11 +1,11 @@
 import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isSecondTapOf, markShown, openingTap } from "../dialogs";
+import { shareKeepsake } from "../keepsake";
 import { type MessageKey, useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
 import { onBackAction } from "../navigation";
 import { isIos } from "../platform";
 import { type Box, contentHeightLimit, menuArea, placePopup } from "./popupPlacement";
-import { shareKeepsake } from "./shareKeepsake";
 import "./BabyPopup.css";
 
 /** Above the page's own back handling, below Ionic's overlays. */

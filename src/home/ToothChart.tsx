@@ -1,10 +1,6 @@
 import "./ToothChart.css";
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { dateText } from "../datetime";
-import { type MessageCatalogue, useMessages } from "../l10n";
-import { type BabyRecord, TOOTH_COUNT, type ToothDates, useBabyList } from "../model";
-import { whenIdle } from "../platform";
 import {
   allChartImageNames,
   type Box,
@@ -12,7 +8,11 @@ import {
   chartGeometry,
   chartImages,
   firstChartImageNames,
-} from "./toothLayout";
+} from "../chart";
+import { dateText } from "../datetime";
+import { type MessageCatalogue, useMessages } from "../l10n";
+import { type BabyRecord, TOOTH_COUNT, type ToothDates, useBabyList } from "../model";
+import { whenIdle } from "../platform";
 import { toothName, toothTips } from "./toothTips";
 
 /** Without a baby every tooth shows as not recorded. */

@@ -1,5 +1,6 @@
 import "./ToothRecordPanel.css";
 import { Fragment, type ReactNode } from "react";
+import { isToothIndex } from "../chart";
 import { ageText, dateText } from "../datetime";
 import { type PickDayOptions, pickDay, toothDatePickOptions } from "../dialogs";
 import { useMessages } from "../l10n";
@@ -7,7 +8,6 @@ import { type ToothDateKind, useBabyList } from "../model";
 import { log } from "../platform";
 import { editToothDate } from "./editToothDate";
 import { toothDateCells } from "./toothDateCells";
-import { isToothIndex } from "./toothLayout";
 
 /** The age line's text; empty while the date is not recorded. */
 function ageLine(birthDate: number, date: number | undefined): string {

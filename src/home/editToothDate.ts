@@ -1,6 +1,6 @@
+import { isToothIndex } from "../chart";
 import type { PickedDay } from "../dialogs";
 import type { BabyListModel, ToothDateKind } from "../model";
-import { isToothIndex } from "./toothLayout";
 
 /**
  * Lets the user pick a day for one of a tooth's dates, or clear it (null), and saves that into the baby as it is when the

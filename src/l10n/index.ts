@@ -1,3 +1,4 @@
+export { accessibleName } from "./accessibleNames";
 export { type LocaleName, MessageCatalogue } from "./MessageCatalogue";
 export type { MessageKey } from "./messages.en";
 export { resolveLocale } from "./resolveLocale";

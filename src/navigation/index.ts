@@ -10,3 +10,4 @@ export {
   type PageFactory,
 } from "./NavigationService";
 export { NavStack } from "./NavStack";
+export { PageBackButton } from "./PageBackButton";

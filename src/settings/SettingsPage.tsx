@@ -9,14 +9,13 @@ import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { BackupSection } from "../backup";
 import { useMessages } from "../l10n";
 import { useAdPreference } from "../model";
-import { useNavigation } from "../navigation";
+import { PageBackButton, useNavigation } from "../navigation";
 import { type AppVersionInfo, appVersionInfo, log } from "../platform";
-import { BackupSection } from "./BackupSection";
 import { type PolicyDocument, PolicyDocuments } from "./documents";
 import { openDocument } from "./openDocument";
-import { PageBackButton } from "./PageBackButton";
 import { requestVersionInfo, versionText } from "./versionInfo";
 import "./SettingsPage.css";
 

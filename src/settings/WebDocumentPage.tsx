@@ -8,10 +8,9 @@ import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 import { refresh } from "ionicons/icons";
 import { useCallback, useState } from "react";
-import { useMessages } from "../l10n";
+import { accessibleName, useMessages } from "../l10n";
+import { PageBackButton } from "../navigation";
 import { log } from "../platform";
-import { accessibleName } from "./accessibleNames";
-import { PageBackButton } from "./PageBackButton";
 import { WebView } from "./WebView";
 import type { WebViewError } from "./webViewRules";
 import "./WebDocumentPage.css";

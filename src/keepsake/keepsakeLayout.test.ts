@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { scaledChart, toothImageName } from "../chart";
 import { MessageCatalogue } from "../l10n";
 import { BabyRecord } from "../model";
 import {
@@ -12,7 +13,6 @@ import {
   type MeasureText,
   spreadBlocks,
 } from "./keepsakeLayout";
-import { scaledChart, toothImageName } from "./toothLayout";
 
 /** Chinese characters a full em wide, everything else a little over half. */
 const measure: MeasureText = (text, { size }) =>

@@ -1,4 +1,4 @@
-import type { LocaleName } from "../l10n";
+import type { LocaleName } from "./MessageCatalogue";
 
 /**
  * Names for screen readers of the two icon-only buttons, which the message catalogue has no texts

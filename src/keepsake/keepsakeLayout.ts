@@ -1,8 +1,8 @@
+import { type Box, chartImages, type ScaledChart, scaledChart, toothImageName } from "../chart";
 import { ageText, dateText } from "../datetime";
 import type { MessageCatalogue } from "../l10n";
 import type { BabyRecord, ToothDates } from "../model";
 import { keepsakeTeeth } from "./keepsakeTeeth";
-import { type Box, chartImages, type ScaledChart, scaledChart, toothImageName } from "./toothLayout";
 
 /**
  * The keepsake picture: the selected baby's chart, as on the home screen, with each recorded tooth's

@@ -1,9 +1,8 @@
 import { defineCustomElement as defineBackButton } from "@ionic/core/components/ion-back-button.js";
 import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
 import { useEffect, useRef } from "react";
-import { useMessages } from "../l10n";
-import { useNavigation } from "../navigation";
-import { accessibleName } from "./accessibleNames";
+import { accessibleName, useMessages } from "../l10n";
+import { useNavigation } from "./NavigationContext";
 
 defineBackButton();
 defineButtons();

@@ -11,7 +11,7 @@ import {
   useBabyList,
   useKeptBackups,
 } from "../model";
-import { useNavigation } from "../navigation";
+import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
 import {
   differingTeeth,
@@ -21,7 +21,6 @@ import {
   type ToothRow,
   toothName,
 } from "./backupTexts";
-import { PageBackButton } from "./PageBackButton";
 import "./BackupReviewPage.css";
 
 export type ReviewSource =

@@ -3,12 +3,11 @@ import { useEffect, useRef, useState } from "react";
 import { formatDate } from "../datetime";
 import { useMessages } from "../l10n";
 import { useKeptBackups } from "../model";
-import { useNavigation } from "../navigation";
+import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
 import { BackupReviewPage } from "./BackupReviewPage";
 import { type ReadCopy, readKeptCopy } from "./backupFlow";
 import { fillIn, recordedDateCount } from "./backupTexts";
-import { PageBackButton } from "./PageBackButton";
 import "./BackupReviewPage.css";
 
 /** The copies of the list that the app has kept, newest first; one opens the review of its restore. */

@@ -1,0 +1,1 @@
+export { shareKeepsake } from "./shareKeepsake";
