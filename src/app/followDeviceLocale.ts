@@ -1,4 +1,4 @@
-import { type MessageCatalogue, resolveLocale } from "../l10n";
+import { type MessageCatalogue, resolveLocale, withLikelyChineseScript } from "../l10n";
 
 /**
  * Loads the catalogue for the device's languages now and again whenever they change. Resolves once
@@ -10,7 +10,7 @@ export async function followDeviceLocale(
   onPreferredLocalesChange: (listener: () => void) => () => void,
 ): Promise<() => void> {
   const loadResolved = () => {
-    const localeName = resolveLocale(preferredLocales());
+    const localeName = resolveLocale(preferredLocales().map(withLikelyChineseScript));
     if (catalogue.hasLoaded && localeName === catalogue.activeLocaleName) return Promise.resolve();
     return catalogue.load(localeName);
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { type LocaleName, MessageCatalogue } from "./MessageCatalogue";
+import type { LocaleName } from "./LocaleName";
+import { MessageCatalogue } from "./MessageCatalogue";
 import { englishMessages } from "./messages.en";
 import { simplifiedChineseMessages } from "./messages.zh-Hans";
 import { traditionalChineseMessages } from "./messages.zh-Hant";

@@ -1,10 +1,9 @@
 import { ListenerSet } from "../platform";
+import type { LocaleName } from "./LocaleName";
 import { englishMessages, type MessageKey, type MessageTable } from "./messages.en";
 import { simplifiedChineseMessages } from "./messages.zh-Hans";
 import { traditionalChineseMessages } from "./messages.zh-Hant";
 import { languageCodeOf } from "./resolveLocale";
-
-export type LocaleName = "en" | "zh" | "zh_Hans" | "zh_Hant";
 
 const tablesByLocaleName: Record<LocaleName, MessageTable> = {
   en: englishMessages,

@@ -1,4 +1,4 @@
-import type { LocaleName } from "./MessageCatalogue";
+import type { LocaleName } from "./LocaleName";
 
 /**
  * Names for screen readers of the two icon-only buttons, which the message catalogue has no texts

@@ -1,5 +1,7 @@
 export { accessibleName } from "./accessibleNames";
-export { type LocaleName, MessageCatalogue } from "./MessageCatalogue";
+export type { LocaleName } from "./LocaleName";
+export { withLikelyChineseScript } from "./likelyChineseScript";
+export { MessageCatalogue } from "./MessageCatalogue";
 export type { MessageKey } from "./messages.en";
 export { resolveLocale } from "./resolveLocale";
 export { useMessages } from "./useMessages";

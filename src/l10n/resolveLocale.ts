@@ -1,4 +1,4 @@
-import type { LocaleName } from "./MessageCatalogue";
+import type { LocaleName } from "./LocaleName";
 
 interface ParsedLocale {
   language: string;

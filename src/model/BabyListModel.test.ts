@@ -5,7 +5,7 @@ import { BabyListModel } from "./BabyListModel";
 import { BabyRecord } from "./BabyRecord";
 import { encodeBabyList } from "./babyListText";
 import { babyWithId, localMidnight } from "./fixtures";
-import { loadModels } from "./storedState";
+import { loadModels } from "./loadModels";
 import { StoreKeys } from "./storeKeys";
 
 const { ALL_USERS_KEY, SELECTED_USER_ID_KEY, COMMON_SHOW_AD_KEY } = StoreKeys;

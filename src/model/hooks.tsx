@@ -2,10 +2,10 @@ import { createContext, type ReactNode, useCallback, useContext, useSyncExternal
 import type { AdPreferenceModel } from "./AdPreferenceModel";
 import type { BabyListModel } from "./BabyListModel";
 import type { KeptBackups } from "./babyListBackups";
+import type { Models } from "./loadModels";
 import type { ObservableModel } from "./ObservableModel";
 import type { StartFlagsModel } from "./StartFlagsModel";
 import type { StorageStatus } from "./StorageStatus";
-import type { Models } from "./storedState";
 
 const ModelsContext = createContext<Models | undefined>(undefined);
 

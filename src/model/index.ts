@@ -19,7 +19,7 @@ export {
   decodeStoredList,
   encodeBackupFile,
 } from "./backupFile";
-export { carryOutMerge } from "./backupImport";
+export { carryOutMerge } from "./carryOutMerge";
 export {
   ModelsProvider,
   useAdPreference,
@@ -28,6 +28,7 @@ export {
   useStartFlags,
   useStorageStatus,
 } from "./hooks";
+export { type LoadOptions, loadModels, type Models } from "./loadModels";
 export {
   type MergeChoice,
   type MergeStep,
@@ -35,5 +36,4 @@ export {
 } from "./mergePlan";
 export { StartFlagsModel } from "./StartFlagsModel";
 export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
-export { type LoadOptions, loadModels, type Models } from "./storedState";
 export { StoreKeys } from "./storeKeys";

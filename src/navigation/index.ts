@@ -11,3 +11,4 @@ export {
 } from "./NavigationService";
 export { NavStack } from "./NavStack";
 export { PageBackButton } from "./PageBackButton";
+export { runBackAction } from "./runBackAction";

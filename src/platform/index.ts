@@ -11,7 +11,7 @@ export { MemoryKeyValueStore } from "./MemoryKeyValueStore";
 export { prepareOfflineUse } from "./offlineUse";
 export { lockPortrait } from "./orientation";
 export { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
-export { onPreferredLocalesChange, preferredLocales, withLikelyChineseScript } from "./preferredLocales";
+export { onPreferredLocalesChange, preferredLocales } from "./preferredLocales";
 export { newRandom, type RandomSource } from "./random";
 export { type PictureDelivery, sharePicture } from "./sharePicture";
 export { whenIdle } from "./whenIdle";

@@ -1,5 +1,5 @@
+import { runBackAction } from "../navigation";
 import { log } from "../platform";
-import { runBackAction } from "./backAction";
 import {
   isLoadableUrl,
   isSameOrigin,

@@ -4,7 +4,7 @@ import { BabyRecord } from "./BabyRecord";
 import { addBabyListBackup, babyListBackups } from "./babyListBackups";
 import { decodeBabyList, encodeBabyList } from "./babyListText";
 import { nullTeethJson } from "./fixtures";
-import { loadModels } from "./storedState";
+import { loadModels } from "./loadModels";
 import { StoreKeys } from "./storeKeys";
 
 const { ALL_USERS_KEY, ALL_USERS_BACKUP_KEY, SELECTED_USER_ID_KEY, COMMON_SHOW_AD_KEY } = StoreKeys;

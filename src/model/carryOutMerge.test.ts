@@ -4,7 +4,7 @@ import { BabyListModel } from "./BabyListModel";
 import type { BabyRecord } from "./BabyRecord";
 import { babyListBackups, KeptBackups } from "./babyListBackups";
 import { encodeBabyList } from "./babyListText";
-import { carryOutMerge } from "./backupImport";
+import { carryOutMerge } from "./carryOutMerge";
 import { babyWithId, localMidnight } from "./fixtures";
 import { applyMergePlan, planMerge } from "./mergePlan";
 import { StoreKeys } from "./storeKeys";
