@@ -1,4 +1,4 @@
-import type { Font, KeepsakeItem, KeepsakeLayout, KeepsakePalette, MeasureText } from "./keepsakeLayout";
+import type { Font, KeepsakeItem, KeepsakeLayout, KeepsakePalette, MeasureText } from "./keepsakeItems";
 
 /** The app's colours, read from its theme so that the picture follows it. */
 export function themePalette(): KeepsakePalette {

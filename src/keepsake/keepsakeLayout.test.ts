@@ -2,24 +2,11 @@ import { afterAll, describe, expect, it } from "vitest";
 import { scaledChart, toothImageName } from "../chart";
 import { MessageCatalogue } from "../l10n";
 import { BabyRecord } from "../model";
-import {
-  fitText,
-  KEEPSAKE_HEIGHT,
-  KEEPSAKE_WIDTH,
-  type KeepsakeItem,
-  keepsakeContent,
-  keepsakeFileName,
-  layoutKeepsake,
-  type MeasureText,
-  spreadBlocks,
-} from "./keepsakeLayout";
-
-/** Chinese characters a full em wide, everything else a little over half. */
-const measure: MeasureText = (text, { size }) =>
-  Array.from(text).reduce(
-    (width, character) => width + (/[\u3000-\u9fff]/.test(character) ? 1 : 0.55) * size,
-    0,
-  );
+import { hasLoneSurrogate, measure } from "./fixtures";
+import { keepsakeContent } from "./keepsakeContent";
+import type { KeepsakeItem } from "./keepsakeItems";
+import { layoutKeepsake } from "./keepsakeLayout";
+import { KEEPSAKE_HEIGHT, KEEPSAKE_WIDTH } from "./keepsakePage";
 
 const palette = { paper: "#fff", page: "#f2f2f2", accent: "#00c4fc", text: "#333", secondaryText: "#999" };
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date).getTime();
@@ -84,6 +71,15 @@ describe("layoutKeepsake", () => {
       recorded: [],
     },
     {
+      name: "an emoji name cut on the picture",
+      locale: "en",
+      baby: record("👶🏻🍼".repeat(40), {
+        3: [day(2023, 2, 1), null],
+        14: [day(2023, 3, 1), day(2029, 1, 1)],
+      }),
+      recorded: [3, 14],
+    },
+    {
       name: "Chinese, every tooth",
       locale: "zh_Hans",
       baby: record("小米粒儿", everyTooth),
@@ -132,6 +128,27 @@ describe("layoutKeepsake", () => {
     );
     // Lines start beside the jaws: teeth of the left half on the left, of the right half on the right.
     for (const { from, to } of leaders) expect(Math.sign(from.x - 1200)).toBe(Math.sign(to.x - 1200));
+    // Each line leads from its own tooth's block: it starts level with that block's icons, beside them.
+    for (const tooth of recorded) {
+      const centre = drawnCentre(tooth);
+      const own = leaders.filter(({ to }) => to.x === centre.x && to.y === centre.y);
+      expect(own, `tooth ${tooth}`).toHaveLength(1);
+      const icons = images.filter(
+        ({ source, box }) =>
+          source === toothImageName(tooth, 1) && box.height !== chart.teeth[tooth].image.height,
+      );
+      expect(icons.length, `tooth ${tooth}`).toBeGreaterThan(0);
+      const top = Math.min(...icons.map(({ box }) => box.top));
+      const bottom = Math.max(...icons.map(({ box }) => box.top + box.height));
+      const { from } = own[0];
+      expect(from.y, `tooth ${tooth}`).toBeGreaterThanOrEqual(top);
+      expect(from.y, `tooth ${tooth}`).toBeLessThanOrEqual(bottom);
+      const iconX = icons[0].box.left + icons[0].box.width / 2;
+      expect(Math.sign(from.x - iconX), `tooth ${tooth}`).toBe(Math.sign(1200 - from.x));
+      expect(Math.abs(from.x - iconX), `tooth ${tooth}`).toBeLessThan(100);
+    }
+    // A name cut to fit never ends on half of a character.
+    for (const text of texts) expect(hasLoneSurrogate(text.text), text.text).toBe(false);
 
     // Each date and its age are written, and date blocks never overlap one another.
     const written = texts.map(({ text }) => text);
@@ -165,76 +182,5 @@ describe("layoutKeepsake", () => {
       );
     }
     expect(sources).toContain("assets/images/common_logo.png");
-  });
-});
-
-describe("spreadBlocks", () => {
-  it.each([
-    {
-      name: "room for all",
-      blocks: [
-        { wanted: 50, height: 20 },
-        { wanted: 100, height: 20 },
-      ],
-      tops: [40, 90],
-    },
-    {
-      name: "overlapping, pushed down",
-      blocks: [
-        { wanted: 50, height: 20 },
-        { wanted: 55, height: 20 },
-      ],
-      tops: [40, 70],
-    },
-    {
-      name: "past the bottom, pushed up",
-      blocks: [
-        { wanted: 190, height: 20 },
-        { wanted: 195, height: 20 },
-      ],
-      tops: [150, 180],
-    },
-    { name: "above the top, held at it", blocks: [{ wanted: 0, height: 20 }], tops: [0] },
-  ])("$name", ({ blocks, tops }) => {
-    expect(spreadBlocks(blocks, 0, 200, 10)).toEqual(tops);
-  });
-});
-
-describe("fitText", () => {
-  const font = { size: 100, weight: 700 } as const;
-  it.each([
-    { name: "fits", text: "Mia", width: 1000, minimum: 50, expected: { text: "Mia", size: 100 } },
-    {
-      name: "shrinks to fit",
-      text: "abcdefghij",
-      width: 280,
-      minimum: 40,
-      expected: { text: "abcdefghij", size: 50 },
-    },
-    {
-      name: "cut at the smallest size",
-      text: "abcdefghij",
-      width: 110,
-      minimum: 40,
-      expected: { text: "abcd…", size: 40 },
-    },
-  ])("$name", ({ text, width, minimum, expected }) => {
-    const fitted = fitText(text, font, width, measure, minimum);
-    expect({ text: fitted.text, size: fitted.font.size }).toEqual(expected);
-    expect(measure(fitted.text, fitted.font)).toBeLessThanOrEqual(width);
-  });
-});
-
-describe("keepsakeFileName", () => {
-  it.each([
-    { name: "Mia", expected: "milkbud-chart-Mia-2026-12-20.png" },
-    { name: "小米", expected: "milkbud-chart-小米-2026-12-20.png" },
-    { name: "Mia Rose", expected: "milkbud-chart-Mia-Rose-2026-12-20.png" },
-    { name: '../a/b\\c:d*?"<>|', expected: "milkbud-chart-a-b-c-d-2026-12-20.png" },
-    { name: "  ..  ", expected: "milkbud-chart-2026-12-20.png" },
-    { name: "😀", expected: "milkbud-chart-2026-12-20.png" },
-    { name: "a".repeat(100), expected: `milkbud-chart-${"a".repeat(40)}-2026-12-20.png` },
-  ])("$name", ({ name, expected }) => {
-    expect(keepsakeFileName(name, "2026-12-20")).toBe(expected);
   });
 });

@@ -5,13 +5,10 @@ import { MessageCatalogue, type MessageKey, useMessages } from "../l10n";
 import type { BabyRecord } from "../model";
 import { log, sharePicture } from "../platform";
 import { keepsakeCanvas, paintKeepsake, themePalette } from "./keepsakeCanvas";
-import {
-  KEEPSAKE_HEIGHT,
-  KEEPSAKE_WIDTH,
-  keepsakeContent,
-  keepsakeFileName,
-  layoutKeepsake,
-} from "./keepsakeLayout";
+import { keepsakeContent } from "./keepsakeContent";
+import { keepsakeFileName } from "./keepsakeFileName";
+import { layoutKeepsake } from "./keepsakeLayout";
+import { KEEPSAKE_HEIGHT, KEEPSAKE_WIDTH } from "./keepsakePage";
 import "./shareKeepsake.css";
 
 /** The longest wait for the progress card to show before the drawing starts anyway. */
