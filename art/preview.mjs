@@ -53,6 +53,7 @@ write(
 );
 write("/tmp/preview_zoom.png", CHART.width, CHART.height, chart(mixed, 6, 0), 2);
 
+/** @type {[name: string, width: number, height: number][]} */
 const icons = [
   ["common_setting", 24, 24],
   ["common_triangle", 10, 6],
