@@ -1,9 +1,9 @@
-import { startRelay } from "./server.ts";
+import { startRelayServer } from "./server.ts";
 import { settingsFromEnvironment } from "./settings.ts";
 
 // `npm run relay`: a relay with the settings from the environment, until it is stopped.
 const settings = settingsFromEnvironment();
-const relay = await startRelay(settings);
+const relay = await startRelayServer(settings);
 console.log(
   `Milkbud relay listening on ${relay.url} (data in ${settings.dataDirectory}` +
     `${settings.redisUrl === undefined ? "" : ", with Redis"})`,

@@ -34,8 +34,8 @@ interface ConnectionContext {
 /** A refusal Hocuspocus passes on to the phone as the reason its connection was refused or closed. */
 const closeWith = (reason: RelayCloseReason) => ({ code: 4401, reason });
 
-/** Starts a relay with these settings; it listens once the promise resolves. */
-export async function startRelay(settings: RelaySettings): Promise<Relay> {
+/** Starts a relay in this process with these settings; it listens once the promise resolves. */
+export async function startRelayServer(settings: RelaySettings): Promise<Relay> {
   const coordination: Coordination = await openCoordination(settings.redisUrl, settings.limits.windowSeconds);
   const store = new FamilyStore(settings.dataDirectory, coordination, settings.maxDevicesPerFamily);
   const limiter = new AttemptLimiter(coordination, settings.limits);
