@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -78,8 +79,9 @@ export interface RunningRedis {
   stop(): Promise<void>;
 }
 
-/** Debian's redis-server on loopback, keeping nothing on disk. */
-export async function startRedis(port: number): Promise<RunningRedis> {
+/** Debian's redis-server on loopback, keeping nothing on disk; on a free port unless one is given. */
+export async function startRedis(port?: number): Promise<RunningRedis> {
+  port ??= await freePort();
   const child = spawn(
     "redis-server",
     [
@@ -145,4 +147,16 @@ async function stopProcess(child: ChildProcess): Promise<void> {
   const timer = setTimeout(() => child.kill("SIGKILL"), STOP_TIMEOUT_MILLISECONDS);
   await exited;
   clearTimeout(timer);
+}
+
+/** A port that was free a moment ago, for a server that cannot choose its own. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === "object" && address !== null ? resolve(address.port) : reject()));
+    });
+  });
 }
