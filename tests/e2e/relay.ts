@@ -33,6 +33,8 @@ export interface RunningRelay {
   httpUrl: string;
   port: number;
   dataDir: string;
+  /** The relay process's id, to read its memory. */
+  pid: number;
   /** Stops the relay (as on SIGTERM, so it writes what it holds), keeping its data folder. */
   stop(): Promise<void>;
 }
@@ -67,6 +69,7 @@ export async function startRelay(options: RelayOptions = {}): Promise<RunningRel
     httpUrl: `http://127.0.0.1:${port}`,
     port,
     dataDir,
+    pid: child.pid ?? 0,
     async stop() {
       await stopProcess(child);
       if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
