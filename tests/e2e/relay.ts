@@ -39,10 +39,13 @@ export interface RunningRelay {
   stop(): Promise<void>;
 }
 
-/** Origins of the pages the browser tests open, which their relay must let in. */
+/**
+ * Origins of the pages the browser tests open (the preview and the dev server, on localhost), which their
+ * relay must let in. The same servers under 127.0.0.1 are other origins, which tests use as pages it refuses.
+ */
 export function testOrigins(): string[] {
   const ports = [process.env.MILKBUD_E2E_PORT ?? "4173", process.env.MILKBUD_E2E_DEV_PORT ?? "5173"];
-  return ports.flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
+  return ports.map((port) => `http://localhost:${port}`);
 }
 
 export async function startRelay(options: RelayOptions = {}): Promise<RunningRelay> {
