@@ -2,8 +2,9 @@
 // `-- --only NAME[,NAME]` runs some parts only.
 import type { BenchmarkPart } from "./benchmark-sync/part.ts";
 import { relayMemory } from "./benchmark-sync/relayMemory.ts";
+import { relayRoundTrip } from "./benchmark-sync/relayRoundTrip.ts";
 
-const parts: BenchmarkPart[] = [relayMemory];
+const parts: BenchmarkPart[] = [relayRoundTrip, relayMemory];
 
 const onlyIndex = process.argv.indexOf("--only");
 const only = onlyIndex === -1 ? undefined : (process.argv[onlyIndex + 1] ?? "").split(",");
