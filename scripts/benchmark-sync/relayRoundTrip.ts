@@ -1,7 +1,7 @@
 import { HocuspocusProvider, HocuspocusProviderWebsocket } from "@hocuspocus/provider";
 import WebSocket from "ws";
 import * as Y from "yjs";
-import type { CreatedFamily, JoinedFamily } from "../../relay/protocol.ts";
+import type { CreatedFamily, JoinedFamily } from "../../relay/index.ts";
 import { startRelay } from "../../tests/e2e/relay.ts";
 import type { BenchmarkPart } from "./part.ts";
 
