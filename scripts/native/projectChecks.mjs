@@ -39,7 +39,7 @@ export function checkResourceReferences({ xmlFiles, javaReferences }) {
   for (const file of xmlFiles) {
     const text = readFileSync(file, "utf8");
     for (const [, type, name] of text.matchAll(
-      /"@(drawable|mipmap|color|string|style|xml|layout)\/([\w.]+)"/g,
+      /(?<=["'>\s])@(drawable|mipmap|color|string|style|xml|layout)\/([\w.]+)/g,
     )) {
       if (!defined.has(`${type}/${name}`))
         failures.push(`${file} refers to @${type}/${name}, which no resource defines`);
