@@ -4,9 +4,8 @@ import { createServer, type ViteDevServer } from "vite";
 import { expect, type Page, test } from "./fixtures";
 import { fixRandom, seedStore } from "./support";
 
-// The simulation's settings come from the page's address, which only the dev server honours; the
-// server runs in this test's process on MILKBUD_E2E_DEV_PORT + 10, or a free port.
-const devPort = process.env.MILKBUD_E2E_DEV_PORT ? Number(process.env.MILKBUD_E2E_DEV_PORT) + 10 : 0;
+// The simulation's settings come from the page's address, which only the dev server honours. Each
+// worker runs one in its own process, on a port the system picks, so that workers never collide.
 let server: ViteDevServer;
 let origin: string;
 
@@ -15,7 +14,7 @@ test.beforeAll(async () => {
     configFile: "vite.config.ts",
     logLevel: "silent",
     cacheDir: join(tmpdir(), "milkbud-ad-consent-test"),
-    server: { host: "localhost", port: devPort, strictPort: devPort !== 0 },
+    server: { host: "localhost", port: 0 },
   });
   await server.listen();
   const address = server.httpServer?.address();
