@@ -35,3 +35,4 @@ export {
 } from "./InterstitialController";
 export { PangleSplashView, type PangleSplashViewProps } from "./PangleSplashView";
 export { useInterstitials } from "./useInterstitials";
+export { usePrivacyChoices } from "./usePrivacyChoices";

@@ -2,7 +2,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createServer, type ViteDevServer } from "vite";
 import { expect, type Page, test } from "./fixtures";
-import { fixRandom, seedStore } from "./support";
+import { fixRandom, seedStore, settled } from "./support";
 
 // The simulation's settings come from the page's address, which only the dev server honours. Each
 // worker runs one in its own process, on a port the system picks, so that workers never collide.
@@ -83,4 +83,42 @@ test.describe("ad consent in the simulation", () => {
     expect(lines.some((line) => line.startsWith("开屏广告展示失败"))).toBe(true);
     await expect(page.getByRole("region", { name: "Test ad" })).toHaveCount(0);
   });
+});
+
+test.describe("the privacy choices in Settings", () => {
+  test.setTimeout(60_000);
+  for (const { locale, setting, row } of [
+    { locale: "en-US", setting: "Setting", row: "Privacy choices for ads" },
+    { locale: "zh-CN", setting: "设置", row: "广告隐私选择" },
+    { locale: "zh-TW", setting: "設置", row: "廣告隱私選擇" },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test("offer the form again where consent is required, and only there", async ({ page }) => {
+        await seedStore(page, { WELCOME_VERSION_KEY: "true" });
+        // A high draw: no splash ad and no interstitial.
+        await fixRandom(page, 0.99);
+        const lines = logLines(page);
+        await page.goto(`${origin}/?consent=required&consentAnswer=given`);
+        await page.locator("ion-nav .ion-page.mb-home").waitFor({ timeout: 30_000 });
+        await page.getByRole("button", { name: setting }).tap();
+        const choices = page.locator(".mb-settings").getByRole("button", { name: row });
+        await expect(choices).toBeVisible();
+        await settled(page);
+        await page.screenshot({ path: `/work/wt/shots/native/privacy-choices-${locale}.png` });
+        await choices.tap();
+        await expect(form(page)).toBeVisible();
+        await page.screenshot({ path: `/work/wt/shots/native/consent-form-${locale}.png` });
+        await form(page).getByRole("button", { name: "Do not consent" }).click();
+        await expect(form(page)).toHaveCount(0);
+        expect(lines).toContain("ad simulation: consent refused");
+
+        await page.goto(`${origin}/?consent=notRequired`);
+        await page.locator("ion-nav .ion-page.mb-home").waitFor({ timeout: 30_000 });
+        await page.getByRole("button", { name: setting }).tap();
+        await expect(page.locator(".mb-settings")).toBeVisible();
+        await expect(page.locator(".mb-settings").getByRole("button", { name: row })).toHaveCount(0);
+      });
+    });
+  }
 });
