@@ -31,8 +31,8 @@ function workingPlugin() {
   const calls: string[] = [];
   let send: ((event: PangleAdEvent) => void) | undefined;
   const plugin: PanglePlugin = {
-    async register() {
-      calls.push("register");
+    async register(options) {
+      calls.push(options.personalisedAds ? "register" : "register non-personalised");
       return { registered: true };
     },
     async requestPermission() {
@@ -127,6 +127,18 @@ describe("NativePangleClient without its native side", () => {
     await client.preloadInterstitial(pangleInterstitialOptions(false));
     await settle();
     expect(events).toEqual(["error: slot not found"]);
+  });
+});
+
+describe("NativePangleClient registration", () => {
+  it.each([
+    { personalised: true, call: "register" },
+    { personalised: false, call: "register non-personalised" },
+  ])("tells the SDK the consent answer (personalised: $personalised)", async ({ personalised, call }) => {
+    const { plugin, calls } = workingPlugin();
+    const client = new NativePangleClient(plugin, true, personalised, () => {});
+    await expect(client.register(pangleRegisterOptions(false))).resolves.toBe(true);
+    expect(calls).toEqual([call]);
   });
 });
 
