@@ -97,6 +97,12 @@ export function checkGradle() {
   if (!/implementation\s+["']com\.pangle\.global:pag-sdk:\$pangleSdkVersion["']/.test(app)) {
     failures.push("android/app/build.gradle does not depend on com.pangle.global:pag-sdk:$pangleSdkVersion");
   }
+  if (
+    !/commandLine\s+"node",\s*"scripts\/check-release\.mjs",\s*"android"/.test(app) ||
+    !/preReleaseBuild[\s\S]*dependsOn\s+checkReleaseSettings/.test(app)
+  ) {
+    failures.push("the Gradle release build does not run scripts/check-release.mjs android");
+  }
   const version = pangleSdkVersion();
   if (!version) failures.push("android/variables.gradle does not set pangleSdkVersion");
   const heap = /org\.gradle\.jvmargs=.*-Xmx(\d+)([mg])/i.exec(
@@ -152,6 +158,12 @@ export function checkSwiftPackagePins() {
     if (url === IOS_PANGLE_PACKAGE.url && version !== IOS_PANGLE_PACKAGE.version) {
       failures.push(`the Swift package ${url} is pinned to ${version}, not ${IOS_PANGLE_PACKAGE.version}`);
     }
+  }
+  if (
+    !/shellScript = ".*node scripts\/check-release\.mjs ios/.test(project) ||
+    !/\/\* Check release settings \*\/,/.test(project)
+  ) {
+    failures.push("the Xcode archive does not run scripts/check-release.mjs ios");
   }
   if (!references.some(([, url]) => url === IOS_PANGLE_PACKAGE.url))
     failures.push(`the Xcode project lacks the package ${IOS_PANGLE_PACKAGE.url}`);
