@@ -129,12 +129,13 @@ public class PanglePlugin extends Plugin {
             final int splash = ++currentSplash;
             final boolean[] loading = { true };
             main.postDelayed(
-                () -> {
-                    if (splash != currentSplash || !loading[0]) return;
-                    loading[0] = false;
-                    currentSplash++;
-                    emit(SPLASH, "loadTimedOut", null);
-                },
+                () ->
+                    onMainSafely("splash timeout", () -> {
+                        if (splash != currentSplash || !loading[0]) return;
+                        loading[0] = false;
+                        currentSplash++;
+                        emit(SPLASH, "loadTimedOut", null);
+                    }),
                 SPLASH_LOAD_TIMEOUT_MS
             );
             PAGAppOpenRequest request = new PAGAppOpenRequest();
