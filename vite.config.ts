@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { releaseProblems, WEB_AD_SETTINGS } from "./scripts/releaseSettings.mjs";
 import { firstChartImageNames } from "./src/chart/chartImages.ts";
 // The files themselves, not the folders' index: those read import.meta.env, which only the app's bundle has.
 import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy.ts";
@@ -72,6 +73,33 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/**
+ * `vite build --mode release` (`npm run build:release`) refuses Google's sample AdMob units and the
+ * Pangle placeholders, and marks the build as a release for the native builds' own check.
+ */
+function releaseSettingsPlugin(): Plugin {
+  let release = false;
+  return {
+    name: "milkbud-release-settings",
+    apply: "build",
+    configResolved(config) {
+      release = config.mode === "release";
+      if (!release) return;
+      const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), "VITE_"), ...process.env };
+      const problems = releaseProblems(env, WEB_AD_SETTINGS);
+      if (problems.length > 0) {
+        throw new Error(
+          `A release build needs the real ad ids:\n${problems.map((line) => `  - ${line}`).join("\n")}\nSet them in the environment or in .env.release (see the README's Release builds).`,
+        );
+      }
+    },
+    generateBundle() {
+      if (release)
+        this.emitFile({ type: "asset", fileName: "release-build.json", source: '{ "mode": "release" }\n' });
+    },
+  };
+}
+
 /** A colour of the app's theme, so that the installed app's colours have the same home as the screens'. */
 function themeColour(variable: string): string {
   const theme = readFileSync(new URL("./src/app/theme.css", import.meta.url), "utf8");
@@ -134,6 +162,7 @@ export default defineConfig({
     preloadFirstChartImages(),
     webApp,
     contentSecurityPolicyPlugin(),
+    releaseSettingsPlugin(),
   ],
   build: {
     rolldownOptions: {
@@ -149,7 +178,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+          include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
           exclude: ["src/**/*.dst.test.ts"],
           // A zone without daylight saving, so local midnights are exactly 24 hours apart.
           env: { TZ: "Asia/Shanghai" },

@@ -1,11 +1,29 @@
 // Checks the committed native projects as far as can be done without an Android SDK or Xcode: run
 // it after `cap sync` (`npm run native:check` does both). It fails when the sync changed or added
-// a committed file, when a manifest, resource or property list does not parse, or when a setting
-// the app relies on has gone missing from one of them.
+// a committed file; when the Java sources do not compile against stubs of the APIs they use, or a
+// Swift file does not parse; when the plugin's Java, Swift and TypeScript faces disagree; when a
+// manifest, resource, property list or strings file does not parse or names a resource that does
+// not exist; or when a setting the app relies on has gone missing. A device build is still the proof.
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
+import { compareContract, readJava, readSwift, readTypeScript } from "./native/contract.mjs";
+import { checkJava, javaResourceReferences } from "./native/javaCheck.mjs";
+import {
+  ANDROID_RES,
+  checkGradle,
+  checkLargeScreens,
+  checkPrivacyManifest,
+  checkResourceReferences,
+  checkSwiftPackagePins,
+  pangleSdkVersion,
+  readInfoStrings,
+} from "./native/projectChecks.mjs";
+import { checkSwiftSyntax } from "./native/swiftCheck.mjs";
 
-const ANDROID_RES = "android/app/src/main/res";
+const JAVA_SOURCES = [
+  "android/app/src/main/java/app/milkbud/PanglePlugin.java",
+  "android/app/src/main/java/app/milkbud/MainActivity.java",
+];
 /** The manifest placeholder that carries the AdMob application id, as Gradle fills it in. */
 const ADMOB_PLACEHOLDER = ["$", "{admobAppId}"].join("");
 const IOS_APP = "ios/App/App";
@@ -19,6 +37,7 @@ for path in request["xml"]:
     document = xml.dom.minidom.parse(path)
     answer["xml"][path] = {
         "strings": {e.getAttribute("name"): e.firstChild.data if e.firstChild else "" for e in document.getElementsByTagName("string")},
+        "untranslatable": [e.getAttribute("name") for e in document.getElementsByTagName("string") if e.getAttribute("translatable") == "false"],
         "activities": [{k: v for k, v in e.attributes.items()} for e in document.getElementsByTagName("activity")],
         "metaData": {e.getAttribute("android:name"): e.getAttribute("android:value") for e in document.getElementsByTagName("meta-data")},
     }
@@ -61,7 +80,11 @@ try {
 const android = parsed.xml[manifest];
 expect(android !== undefined, `${manifest} is not committed`);
 const activity = android?.activities.find((a) => a["android:name"] === ".MainActivity");
-expect(activity?.["android:screenOrientation"] === "portrait", "MainActivity is not locked to portrait");
+expect(
+  activity?.["android:screenOrientation"] === "portrait",
+  "MainActivity is not locked to portrait on phones",
+);
+failures.push(...checkLargeScreens(readFileSync(manifest, "utf8"), activity));
 expect(
   android?.metaData["com.google.android.gms.ads.APPLICATION_ID"] === ADMOB_PLACEHOLDER,
   "the AdMob application id is not the admobAppId build setting",
@@ -80,6 +103,19 @@ for (const [folder, name] of [
     expect(strings[key] === name, `${folder}/strings.xml: ${key} is not "${name}"`);
   }
 }
+const untranslatable = parsed.xml[`${ANDROID_RES}/values/strings.xml`]?.untranslatable ?? [];
+for (const key of ["package_name", "custom_url_scheme"]) {
+  expect(untranslatable.includes(key), `values/strings.xml: ${key} is not translatable="false"`);
+}
+failures.push(
+  ...checkResourceReferences({
+    xmlFiles: [...xmlFiles],
+    javaReferences: javaResourceReferences(JAVA_SOURCES),
+  }),
+);
+failures.push(...checkGradle());
+const pangleVersion = pangleSdkVersion();
+if (pangleVersion) failures.push(...checkJava({ appSources: JAVA_SOURCES, pangleVersion }));
 
 const info = parsed.plist[`${IOS_APP}/Info.plist`];
 expect(
@@ -103,26 +139,42 @@ expect(
   typeof info.NSUserTrackingUsageDescription === "string",
   "Info.plist lacks NSUserTrackingUsageDescription",
 );
-for (const [language, name] of [
-  ["en", "Milkbud"],
-  ["zh-Hans", "乳芽"],
-  ["zh-Hant", "乳芽"],
-]) {
-  const strings = readFileSync(`${IOS_APP}/${language}.lproj/InfoPlist.strings`, "utf8");
-  expect(
-    strings.includes(`"CFBundleDisplayName" = "${name}";`),
-    `${language}: the app's name is not "${name}"`,
-  );
-  expect(/"NSUserTrackingUsageDescription" = ".+";/.test(strings), `${language}: no tracking description`);
-}
-const privacy = parsed.plist[`${IOS_APP}/PrivacyInfo.xcprivacy`];
 expect(
-  privacy.NSPrivacyAccessedAPITypes?.some(
-    (entry) =>
-      entry.NSPrivacyAccessedAPIType === "NSPrivacyAccessedAPICategoryUserDefaults" &&
-      entry.NSPrivacyAccessedAPITypeReasons?.includes("CA92.1"),
-  ),
-  "PrivacyInfo.xcprivacy does not declare UserDefaults (CA92.1)",
+  info.ITSAppUsesNonExemptEncryption === false,
+  "Info.plist does not say ITSAppUsesNonExemptEncryption = false",
+);
+const names = { en: "Milkbud", "zh-Hans": "乳芽", "zh-Hant": "乳芽" };
+const infoStrings = readInfoStrings(Object.keys(names));
+failures.push(...infoStrings.failures);
+for (const [language, name] of Object.entries(names)) {
+  const strings = infoStrings.tables[language];
+  expect(strings.CFBundleDisplayName === name, `${language}: the app's name is not "${name}"`);
+  expect(Boolean(strings.NSUserTrackingUsageDescription), `${language}: no tracking description`);
+}
+failures.push(...checkPrivacyManifest(parsed.plist[`${IOS_APP}/PrivacyInfo.xcprivacy`]));
+failures.push(...checkSwiftPackagePins());
+const launchImages = [
+  ...readFileSync(`${IOS_APP}/Base.lproj/LaunchScreen.storyboard`, "utf8").matchAll(/<image name="([^"]+)"/g),
+];
+for (const [, image] of launchImages) {
+  expect(
+    readdirSync(`${IOS_APP}/Assets.xcassets`).includes(`${image}.imageset`),
+    `LaunchScreen.storyboard shows the image ${image}, which Assets.xcassets lacks`,
+  );
+}
+const swiftFiles = [
+  ...readdirSync(IOS_APP)
+    .filter((file) => file.endsWith(".swift"))
+    .map((file) => `${IOS_APP}/${file}`),
+  ...git("ls-files", "--", "ios/*Package.swift").trim().split("\n").filter(Boolean),
+];
+const swiftFailures = await checkSwiftSyntax(swiftFiles);
+failures.push(...swiftFailures.map((line) => `Swift does not parse: ${line}`));
+failures.push(
+  ...compareContract({
+    typeScript: readTypeScript("src/ads/native/PanglePlugin.ts"),
+    natives: { Java: readJava(JAVA_SOURCES[0]), Swift: readSwift(`${IOS_APP}/PanglePlugin.swift`) },
+  }),
 );
 // Files Xcode does not list are not built, however right they are.
 const project = readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8");
@@ -140,5 +192,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  `native projects in sync; ${xmlFiles.length} Android XML files and ${plists.length} property lists parse`,
+  `native projects in sync; Java compiles against the Pangle ${pangleVersion} stubs; ${swiftFiles.length} Swift files, ${xmlFiles.length} Android XML files and ${plists.length} property lists parse; the plugin's three faces agree`,
 );

@@ -32,6 +32,7 @@ export function PangleSplashView({ client, options, handlers, className }: Pangl
     const view = client.showSplashAd(element, initialOptions.current, {
       onShown: () => current().onShown(),
       onLoadFailed: (message) => current().onLoadFailed(message),
+      onShowFailed: (message) => current().onShowFailed(message),
       onClicked: () => current().onClicked(),
       onSkipped: () => current().onSkipped(),
       onCountdownFinished: () => current().onCountdownFinished(),

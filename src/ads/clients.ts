@@ -85,10 +85,11 @@ export interface PangleInterstitialOptions {
   downloadType: number;
 }
 
-/** The six events of a splash ad. */
+/** The events of a splash ad: the six the page names, and a loaded ad that could not be shown. */
 export interface PangleSplashHandlers {
   onShown(): void;
   onLoadFailed(message: string): void;
+  onShowFailed(message: string): void;
   onClicked(): void;
   onSkipped(): void;
   onCountdownFinished(): void;
@@ -111,6 +112,24 @@ export interface PangleInterstitialHandlers {
   onFinished(): void;
   onReady(): void;
   onNotReady(): void;
+}
+
+/** What the user answered about ads, where the law asks; see `AdConsentClient`. */
+export interface AdConsent {
+  /** False where consent is required and could not be had (no answer, no form): no ad is requested. */
+  requestAds: boolean;
+  /** False once the user has refused: the ads that are requested are non-personalised. */
+  personalised: boolean;
+  /** Whether the user must be able to change the choice later (Settings offers it). */
+  privacyOptionsRequired: boolean;
+}
+
+/** Google's consent message (UMP) in the app, or its stand-in in the browser. Nothing rejects. */
+export interface AdConsentClient {
+  /** Updates the consent state and shows the form where consent is required and not yet given. */
+  gather(): Promise<AdConsent>;
+  /** Shows the form again, where the user changes the choice. */
+  showPrivacyOptions(): Promise<AdConsent>;
 }
 
 export interface Subscription {

@@ -18,6 +18,7 @@ function loading<Client>() {
 const noHandlers = (failures: string[] = []): PangleSplashHandlers => ({
   onShown() {},
   onLoadFailed: (message) => failures.push(message),
+  onShowFailed: (message) => failures.push(message),
   onClicked() {},
   onSkipped() {},
   onCountdownFinished() {},

@@ -1,4 +1,10 @@
-export { getAdmobClient, getPangleClient } from "./adClients";
+export {
+  adConsent,
+  gatherAdConsent,
+  getAdmobClient,
+  getPangleClient,
+  showAdPrivacyOptions,
+} from "./adClients";
 export {
   admobInterstitialUnitId,
   pangleInterstitialOptions,
@@ -6,6 +12,8 @@ export {
   pangleSplashOptions,
 } from "./adOptions";
 export {
+  type AdConsent,
+  type AdConsentClient,
   type AdmobClient,
   AdmobError,
   type AdmobFullScreenCallbacks,
@@ -27,3 +35,4 @@ export {
 } from "./InterstitialController";
 export { PangleSplashView, type PangleSplashViewProps } from "./PangleSplashView";
 export { useInterstitials } from "./useInterstitials";
+export { usePrivacyChoices } from "./usePrivacyChoices";

@@ -1,11 +1,23 @@
 import { Capacitor } from "@capacitor/core";
-import type { AdmobClient, PangleClient } from "./clients";
+import type { ClientFactories } from "./adClients";
 import { admobPluginPort } from "./native/admobPluginPort";
+import { consentPluginPort } from "./native/consentPluginPort";
 import { NativeAdmobClient } from "./native/NativeAdmobClient";
+import { NativeConsentClient } from "./native/NativeConsentClient";
 import { NativePangleClient } from "./native/NativePangleClient";
 import { Pangle } from "./native/PanglePlugin";
 
 /** On a device: the SDKs' plugins. */
-export const createAdmobClient = (): AdmobClient => new NativeAdmobClient(admobPluginPort);
-export const createPangleClient = (): PangleClient =>
-  new NativePangleClient(Pangle, Capacitor.isPluginAvailable("Pangle"));
+export const createAdmobClient = ((consent) =>
+  new NativeAdmobClient(
+    admobPluginPort,
+    consent.personalised,
+  )) satisfies ClientFactories["createAdmobClient"];
+export const createPangleClient = ((consent) =>
+  new NativePangleClient(
+    Pangle,
+    Capacitor.isPluginAvailable("Pangle"),
+    consent.personalised,
+  )) satisfies ClientFactories["createPangleClient"];
+export const createConsentClient = (() =>
+  new NativeConsentClient(consentPluginPort)) satisfies ClientFactories["createConsentClient"];

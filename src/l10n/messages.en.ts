@@ -61,6 +61,7 @@ export const englishMessages = {
   settingAbout: "About",
   settingAd: "Ad",
   settingAdDescription: "You are free to turn off ad, and will not affect any other features.",
+  settingPrivacyChoices: "Privacy choices for ads",
   settingAdTitle: "Do not show ads",
   settingPrivacyPolicy: "Privacy Policy",
   settingTerms: "Terms",

@@ -59,6 +59,7 @@ export const simplifiedChineseMessages = {
   settingAbout: "关于",
   settingAd: "广告",
   settingAdDescription: "你可以自由选择关闭广告展示，这不会影响你使用任何其它功能。",
+  settingPrivacyChoices: "广告隐私选择",
   settingAdTitle: "禁止展示广告",
   settingPrivacyPolicy: "隐私保护政策",
   settingTerms: "条款",

@@ -59,6 +59,7 @@ export const traditionalChineseMessages = {
   settingAbout: "關於",
   settingAd: "廣告",
   settingAdDescription: "你可以自由選擇關閉廣告展示，這不會影響你使用任何其它功能。",
+  settingPrivacyChoices: "廣告隱私選擇",
   settingAdTitle: "禁止展示廣告",
   settingPrivacyPolicy: "隱私保護政策",
   settingTerms: "條款",

@@ -9,6 +9,7 @@ import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { usePrivacyChoices } from "../ads";
 import { BackupSection } from "../backup";
 import { useMessages } from "../l10n";
 import { useAdPreference } from "../model";
@@ -59,6 +60,8 @@ export function SettingsPage() {
   const messages = useMessages();
   const navigation = useNavigation();
   const adPreference = useAdPreference();
+  // Where the law asks for it, the consent given at the start can be changed here.
+  const privacyChoices = usePrivacyChoices();
   const [versionInfo, setVersionInfo] = useState<AppVersionInfo | undefined>(undefined);
 
   useEffect(
@@ -106,6 +109,12 @@ export function SettingsPage() {
           </ion-toggle>
         </ion-item>
         <Divider />
+        {privacyChoices.required ? (
+          <>
+            <DocumentTile title={messages.text("settingPrivacyChoices")} onOpen={privacyChoices.change} />
+            <Divider />
+          </>
+        ) : null}
         <p className="mb-settings-note">{messages.text("settingAdDescription")}</p>
         <BackupSection />
         <SectionHeader>{messages.text("settingTerms")}</SectionHeader>

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import { getPangleClient, PangleSplashView, pangleSplashOptions } from "../ads";
+import { gatherAdConsent, getPangleClient, PangleSplashView, pangleSplashOptions } from "../ads";
 import { useMessages } from "../l10n";
 import { useAdPreference, useStartFlags } from "../model";
 import { type PageFactory, useNavigation } from "../navigation";
@@ -66,6 +66,7 @@ export function SplashPage({ homePage, splashAdDrawn }: SplashPageProps) {
             declarationClosed.current = resolve;
             setDeclarationShown(true);
           }),
+        gatherConsent: gatherAdConsent,
         isMounted: () => mounted.current,
         showSplashAd: () => setAdViewHidden(false),
         openHomePage,

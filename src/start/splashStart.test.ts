@@ -42,6 +42,9 @@ function setup({
     showPrivacyDeclaration: async () => {
       steps.push("declaration");
     },
+    gatherConsent: async () => {
+      steps.push("consent");
+    },
     isMounted: () => page.mounted,
     showSplashAd: () => steps.push("showSplashAd"),
     openHomePage: () => steps.push("openHomePage"),
@@ -60,19 +63,19 @@ async function run(options: Parameters<typeof setup>[0] = {}) {
 describe("runSplashStart", () => {
   it.each([
     {
-      name: "first start on Android: declaration, then registration with no pause",
+      name: "first start on Android: declaration, consent, then registration with no pause",
       options: { ios: false, draws: [1] },
-      expected: ["declaration", "register", "openHomePage"],
+      expected: ["declaration", "consent", "register", "openHomePage"],
     },
     {
-      name: "first start on iOS: declaration, 200 ms, the permission request, then registration",
+      name: "first start on iOS: declaration, consent, 200 ms, the permission request, then registration",
       options: { ios: true, draws: [1] },
-      expected: ["declaration", "wait 200", "requestPermission", "register", "openHomePage"],
+      expected: ["declaration", "consent", "wait 200", "requestPermission", "register", "openHomePage"],
     },
     {
-      name: "a later start: registration at once",
+      name: "a later start: consent (the form only where required and unanswered), then registration",
       options: { accepted: true, ios: true, draws: [2] },
-      expected: ["register", "openHomePage"],
+      expected: ["consent", "register", "openHomePage"],
     },
   ])("$name", async ({ options, expected }) => {
     const { steps, lines } = await run(options);
@@ -81,9 +84,13 @@ describe("runSplashStart", () => {
   });
 
   it.each([
-    { draw: 0, outcome: "ad", steps: ["register", `wait ${REGISTRATION_WAIT_MS}`, "showSplashAd"] },
-    { draw: 1, outcome: "home", steps: ["register", "openHomePage"] },
-    { draw: 2, outcome: "home", steps: ["register", "openHomePage"] },
+    {
+      draw: 0,
+      outcome: "ad",
+      steps: ["consent", "register", `wait ${REGISTRATION_WAIT_MS}`, "showSplashAd"],
+    },
+    { draw: 1, outcome: "home", steps: ["consent", "register", "openHomePage"] },
+    { draw: 2, outcome: "home", steps: ["consent", "register", "openHomePage"] },
   ])("with ads on, a draw of $draw out of 3 ends in $outcome", async ({ draw, outcome, steps }) => {
     const result = await run({ accepted: true, draws: [draw] });
     expect(result.outcome).toBe(outcome);
@@ -93,7 +100,7 @@ describe("runSplashStart", () => {
 
   it("with ads off, makes no draw and opens the home page", async () => {
     const { steps, random, outcome } = await run({ accepted: true, showAds: false });
-    expect(steps).toEqual(["register", "openHomePage"]);
+    expect(steps).toEqual(["consent", "register", "openHomePage"]);
     expect(random.bounds).toEqual([]);
     expect(outcome).toBe("home");
   });
@@ -102,7 +109,7 @@ describe("runSplashStart", () => {
     const context = setup({ accepted: true });
     const outcome = await runSplashStart({ ...context.dependencies, splashAdDrawn: true });
     expect(outcome).toBe("ad");
-    expect(context.steps).toEqual(["register", `wait ${REGISTRATION_WAIT_MS}`, "showSplashAd"]);
+    expect(context.steps).toEqual(["consent", "register", `wait ${REGISTRATION_WAIT_MS}`, "showSplashAd"]);
     expect(context.random.bounds).toEqual([]);
   });
 
@@ -114,7 +121,7 @@ describe("runSplashStart", () => {
     async ({ showAds, draws }) => {
       const { steps, lines, outcome } = await run({ accepted: true, showAds, draws, slowNetwork: true });
       expect(outcome).toBe("home");
-      expect(steps).toEqual(["register", "openHomePage"]);
+      expect(steps).toEqual(["consent", "register", "openHomePage"]);
       expect(lines).toEqual([]);
     },
   );
@@ -122,7 +129,7 @@ describe("runSplashStart", () => {
   it("with an ad to show, waits for the registration only so long, then opens the home page", async () => {
     const { steps, lines, outcome } = await run({ accepted: true, draws: [0], slowNetwork: true });
     expect(outcome).toBe("home");
-    expect(steps).toEqual(["register", `wait ${REGISTRATION_WAIT_MS}`, "openHomePage"]);
+    expect(steps).toEqual(["consent", "register", `wait ${REGISTRATION_WAIT_MS}`, "openHomePage"]);
     expect(lines).toEqual([`Pangle registration took over ${REGISTRATION_WAIT_MS} ms, no splash ad`]);
   });
 
@@ -135,7 +142,7 @@ describe("runSplashStart", () => {
       context.page.mounted = false;
     };
     expect(await runSplashStart(context.dependencies)).toBe("gone");
-    expect(context.steps).toEqual([]);
+    expect(context.steps).toEqual(["consent"]);
   });
 
   it("with the page gone while the registration runs, shows no ad", async () => {
@@ -145,7 +152,7 @@ describe("runSplashStart", () => {
       return true;
     };
     expect(await runSplashStart(context.dependencies)).toBe("gone");
-    expect(context.steps).toEqual([`wait ${REGISTRATION_WAIT_MS}`]);
+    expect(context.steps).toEqual(["consent", `wait ${REGISTRATION_WAIT_MS}`]);
   });
 
   it.each([
@@ -165,8 +172,12 @@ describe("runSplashStart", () => {
   });
 
   it.each([
-    { name: "with an ad drawn", draws: [0], steps: [`wait ${REGISTRATION_WAIT_MS}`, "openHomePage"] },
-    { name: "without one", draws: [1], steps: ["openHomePage"] },
+    {
+      name: "with an ad drawn",
+      draws: [0],
+      steps: ["consent", `wait ${REGISTRATION_WAIT_MS}`, "openHomePage"],
+    },
+    { name: "without one", draws: [1], steps: ["consent", "openHomePage"] },
   ])("when the registration fails $name, logs it and opens the home page", async ({ draws, steps }) => {
     const context = setup({ accepted: true, draws });
     context.dependencies.pangle.register = async () => {
@@ -231,6 +242,7 @@ describe("splashAdHandlers", () => {
   it.each([
     { event: "onShown", line: "开屏广告展示", android: 0, ios: 0 },
     { event: "onLoadFailed", line: "开屏广告加载失败", android: 1, ios: 1 },
+    { event: "onShowFailed", line: "开屏广告展示失败 no fill", android: 1, ios: 1 },
     { event: "onClicked", line: "开屏广告被点击", android: 0, ios: 1 },
     { event: "onSkipped", line: "开屏广告跳过", android: 1, ios: 1 },
     { event: "onCountdownFinished", line: "开屏广告倒计时结束", android: 1, ios: 1 },

@@ -15,6 +15,8 @@ export interface SplashStartDependencies {
   delay(ms: number): Promise<void>;
   /** Shows the privacy declaration; resolves once it has closed, which it does only after acceptance. */
   showPrivacyDeclaration(): Promise<void>;
+  /** Asks for ad consent where the law requires it; no ad is requested before it settles. Never rejects. */
+  gatherConsent(): Promise<unknown>;
   /** False once the splash page has gone. */
   isMounted(): boolean;
   /** Puts the splash ad view on the page; its events then decide when the page is left. */
@@ -37,7 +39,9 @@ const DRAW_BOUND = 3;
 export const REGISTRATION_WAIT_MS = 3000;
 
 /**
- * The splash page's start sequence. The declaration comes first, when it has not been accepted.
+ * The splash page's start sequence. The declaration comes first, when it has not been accepted, then
+ * the ad consent where the law requires it, then (iOS, on the start of the declaration) the tracking
+ * permission.
  * Whether a splash ad will be shown is decided before the registration with Pangle, which is made at
  * every start: without an ad the home page opens at once and the registration runs in the
  * background; with one, the registration is awaited for at most `REGISTRATION_WAIT_MS`. A step that
@@ -50,11 +54,14 @@ export async function runSplashStart(dependencies: SplashStartDependencies): Pro
   try {
     if (!dependencies.declarationAccepted()) {
       await dependencies.showPrivacyDeclaration();
+      await dependencies.gatherConsent();
       // Asked only at the start on which the declaration was accepted.
       if (dependencies.isIos()) {
         await dependencies.delay(PERMISSION_PAUSE_MS);
         await pangle.requestPermission();
       }
+    } else {
+      await dependencies.gatherConsent();
     }
   } catch (error) {
     log(`splash start failed, going on to the home page: ${String(error)}`);
@@ -156,6 +163,11 @@ export function splashAdHandlers({
     // The network's message is not logged.
     onLoadFailed: () => {
       log("开屏广告加载失败");
+      openHomePage();
+    },
+    // A loaded ad that cannot be shown ends the splash like a failed load, so the page never hangs.
+    onShowFailed: (message) => {
+      log(`开屏广告展示失败 ${message}`);
       openHomePage();
     },
     // On Android the ad opens the advertiser over the app, and a later event leaves the page.

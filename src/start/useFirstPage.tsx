@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { getPangleClient } from "../ads";
+import { gatherAdConsent, getPangleClient } from "../ads";
 import { useAdPreference, useStartFlags } from "../model";
 import type { PageFactory } from "../navigation";
 import { isIos, newRandom } from "../platform";
@@ -26,6 +26,8 @@ export function useFirstPage(homePage: PageFactory): PageFactory {
     // Once per start: React's development remount must not register twice.
     if (plan.firstPage !== "home" || registered.current) return;
     registered.current = true;
+    // The consent form, where required, shows over the home page; Pangle waits for its answer.
+    void gatherAdConsent();
     void registerInBackground({ pangle: getPangleClient(), isIos });
   }, [plan]);
 

@@ -2,12 +2,14 @@ import AppTrackingTransparency
 import Capacitor
 import Foundation
 import PAGAdSDK
+import UIKit
 
 /// The native side of the web app's "Pangle" plugin, over the Pangle SDK (PAGSdk). Each method
 /// answers one call of the web side's PanglePlugin, and every SDK callback becomes one "adEvent"
 /// with the kind "splash" or "templateInterstitial".
 ///
-/// The SDK is used on the main thread only; that thread also owns the properties below.
+/// The SDK is used on the main thread only; that thread also owns the properties below. Every
+/// plugin call settles on every path.
 ///
 /// What the SDK has no counterpart for is accepted and not used: of the registration options only
 /// the application id and debug are PAGConfig settings; the splash ad is the SDK's full-screen
@@ -20,6 +22,7 @@ public class PanglePlugin: CAPPlugin, CAPBridgedPlugin {
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "register", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "requestPermission", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "readConsentPurposes", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "showSplashAd", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "closeSplashAd", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "preloadInterstitial", returnType: CAPPluginReturnPromise),
@@ -31,8 +34,13 @@ public class PanglePlugin: CAPPlugin, CAPBridgedPlugin {
     private static let interstitialKind = "templateInterstitial"
     /// How long a splash ad may take to load before the page goes on without it.
     private static let splashLoadTimeout: TimeInterval = 3.5
+    /// Where Google's consent form writes the IAB TCF answer.
+    private static let tcfPurposeConsents = "IABTCF_PurposeConsents"
 
     private var interstitial: PAGLInterstitialAd?
+    /// The interstitial on screen, held until it is dismissed: the SDK keeps only a weak reference,
+    /// and an ad that goes away early never sends its "closed" event.
+    private var showingInterstitial: PAGLInterstitialAd?
     /// The splash ad on screen, held while it shows, with the number it was loaded under.
     private var splashAd: (ad: PAGLAppOpenAd, splash: Int)?
     /// Names the splash ad whose events still count; closing or timing out moves it on.
@@ -46,10 +54,14 @@ public class PanglePlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         let debug = call.getBool("debug") ?? false
+        let personalised = call.getBool("personalisedAds") ?? false
         DispatchQueue.main.async {
             let config = PAGConfig.share()
             config.appID = appId
             config.debugLog = debug
+            config.paConsent = personalised ? .consent : .noConsent
+            // The app-open ad shows the app's logo at its foot, as the SDK's samples set it.
+            config.appLogoImage = UIImage(named: "AppIcon")
             PAGSdk.start(with: config) { success, error in
                 DispatchQueue.main.async {
                     if success {
@@ -69,6 +81,14 @@ public class PanglePlugin: CAPPlugin, CAPBridgedPlugin {
             ATTrackingManager.requestTrackingAuthorization { status in
                 call.resolve(["status": Int(status.rawValue)])
             }
+        }
+    }
+
+    /// The consent form's answer as the IAB TCF string of purposes ("" before any answer).
+    @objc func readConsentPurposes(_ call: CAPPluginCall) {
+        DispatchQueue.main.async {
+            let purposes = UserDefaults.standard.string(forKey: Self.tcfPurposeConsents) ?? ""
+            call.resolve(["purposeConsents": purposes])
         }
     }
 
@@ -96,7 +116,7 @@ public class PanglePlugin: CAPPlugin, CAPBridgedPlugin {
                         return
                     }
                     guard let root = self.bridge?.viewController else {
-                        self.emit(Self.splash, "loadFailed", "The app is not on screen")
+                        self.emit(Self.splash, "showFailed", "The app is not on screen")
                         return
                     }
                     self.splashAd = (ad, splash)
@@ -147,18 +167,27 @@ public class PanglePlugin: CAPPlugin, CAPBridgedPlugin {
             }
             // An interstitial is shown once; the next one needs a new preload.
             self.interstitial = nil
+            self.showingInterstitial = ad
             ad.delegate = self.interstitialEvents
             ad.present(fromRootViewController: root)
             call.resolve(["shown": true])
         }
     }
 
-    fileprivate func emitSplashEvent(_ type: String) {
-        emit(Self.splash, type)
+    fileprivate func emitSplash(_ type: String, _ message: String? = nil) {
+        emit(Self.splash, type, message)
     }
 
-    fileprivate func emitInterstitialEvent(_ type: String) {
-        emit(Self.interstitialKind, type)
+    fileprivate func emitInterstitial(_ type: String, _ message: String? = nil) {
+        emit(Self.interstitialKind, type, message)
+    }
+
+    fileprivate func interstitialEnded() {
+        showingInterstitial = nil
+    }
+
+    fileprivate static func describeShowFailure(_ error: Error) -> String {
+        describe(error, fallback: "The ad could not be shown")
     }
 
     fileprivate var isSplashCurrent: Bool { splashAd?.splash == currentSplash }
@@ -186,9 +215,9 @@ public class PanglePlugin: CAPPlugin, CAPBridgedPlugin {
             self.plugin = plugin
         }
 
-        private func send(_ type: String) {
+        private func send(_ type: String, _ message: String? = nil) {
             guard let plugin = plugin, plugin.isSplashCurrent else { return }
-            plugin.emitSplashEvent(type)
+            plugin.emitSplash(type, message)
         }
 
         func adDidShow(_ ad: PAGAdProtocol) {
@@ -204,6 +233,12 @@ public class PanglePlugin: CAPPlugin, CAPBridgedPlugin {
             send("skipped")
             plugin?.splashEnded()
         }
+
+        // A loaded ad that cannot be shown ends the splash like a failed load.
+        func adDidShowFail(_ ad: PAGAdProtocol, error: Error) {
+            send("showFailed", PanglePlugin.describeShowFailure(error))
+            plugin?.splashEnded()
+        }
     }
 
     private final class InterstitialEvents: NSObject, PAGLInterstitialAdDelegate {
@@ -214,15 +249,23 @@ public class PanglePlugin: CAPPlugin, CAPBridgedPlugin {
         }
 
         func adDidShow(_ ad: PAGAdProtocol) {
-            plugin?.emitInterstitialEvent("shown")
+            plugin?.emitInterstitial("shown")
         }
 
         func adDidClick(_ ad: PAGAdProtocol) {
-            plugin?.emitInterstitialEvent("clicked")
+            plugin?.emitInterstitial("clicked")
         }
 
         func adDidDismiss(_ ad: PAGAdProtocol) {
-            plugin?.emitInterstitialEvent("closed")
+            plugin?.emitInterstitial("closed")
+            plugin?.interstitialEnded()
+        }
+
+        // The error is logged by the page; not-ready then runs the action that waited for the ad.
+        func adDidShowFail(_ ad: PAGAdProtocol, error: Error) {
+            plugin?.emitInterstitial("error", PanglePlugin.describeShowFailure(error))
+            plugin?.emitInterstitial("notReady")
+            plugin?.interstitialEnded()
         }
     }
 }

@@ -23,8 +23,8 @@ function fakePlugin({
       calls.push("addListeners");
       state.listeners = listeners;
     },
-    prepareInterstitial() {
-      calls.push("prepare");
+    prepareInterstitial(options) {
+      calls.push(options.npa ? "prepare non-personalised" : "prepare");
       return prepare(state);
     },
     showInterstitial() {
@@ -52,6 +52,19 @@ function recorder() {
 }
 
 describe("NativeAdmobClient loads", () => {
+  it.each([
+    { personalised: true, call: "prepare" },
+    { personalised: false, call: "prepare non-personalised" },
+  ])(
+    "asks for non-personalised ads once the user has refused (personalised: $personalised)",
+    async ({ personalised, call }) => {
+      const { calls, port } = fakePlugin();
+      new NativeAdmobClient(port, personalised).loadInterstitial(UNIT, recorder().load);
+      await settle();
+      expect(calls).toEqual(["addListeners", call]);
+    },
+  );
+
   it.each([
     { name: "a load", prepare: async () => ({ adUnitId: UNIT }), expected: [`loaded ${UNIT}`] },
     {

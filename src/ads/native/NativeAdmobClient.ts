@@ -10,7 +10,8 @@ import {
 export interface AdmobPluginPort {
   initialize(): Promise<void>;
   /** Resolves when the ad has loaded, rejects when it failed (after the failed-to-load event). */
-  prepareInterstitial(options: { adId: string }): Promise<{ adUnitId: string }>;
+  /** `npa` asks for non-personalised ads. */
+  prepareInterstitial(options: { adId: string; npa: boolean }): Promise<{ adUnitId: string }>;
   /** Resolves once the ad is on screen. */
   showInterstitial(options: { adId: string }): Promise<void>;
   addInterstitialListeners(listeners: AdmobPluginListeners): Promise<void>;
@@ -49,7 +50,11 @@ export class NativeAdmobClient implements AdmobClient {
   /** The failed-to-load event carries the SDK's message; iOS rejects the load without it. */
   private lastLoadError: AdmobError | undefined;
 
-  constructor(private readonly plugin: AdmobPluginPort) {}
+  constructor(
+    private readonly plugin: AdmobPluginPort,
+    /** Whether the user allowed personalised ads; without it every request is non-personalised. */
+    private readonly personalised = true,
+  ) {}
 
   async initialize(): Promise<void> {
     await this.plugin.initialize();
@@ -91,7 +96,7 @@ export class NativeAdmobClient implements AdmobClient {
       // The listeners must exist before the load, or its events are lost.
       await this.addListeners();
       this.lastLoadError = undefined;
-      const info = await this.plugin.prepareInterstitial({ adId: adUnitId });
+      const info = await this.plugin.prepareInterstitial({ adId: adUnitId, npa: !this.personalised });
       return new AdmobInterstitial(info.adUnitId || adUnitId);
     } catch (error) {
       const reported = this.lastLoadError ?? admobErrorOf(error);

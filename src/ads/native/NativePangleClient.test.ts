@@ -19,9 +19,11 @@ const unimplementedPlugin: PanglePlugin = {
   requestPermission: unimplemented,
   showSplashAd: unimplemented,
   closeSplashAd: unimplemented,
+  readConsentPurposes: unimplemented,
   preloadInterstitial: unimplemented,
   showInterstitial: unimplemented,
   addListener: unimplemented,
+  removeAllListeners: unimplemented,
 };
 
 /** A plugin that works, and hands the test its event listener. */
@@ -29,12 +31,15 @@ function workingPlugin() {
   const calls: string[] = [];
   let send: ((event: PangleAdEvent) => void) | undefined;
   const plugin: PanglePlugin = {
-    async register() {
-      calls.push("register");
+    async register(options) {
+      calls.push(options.personalisedAds ? "register" : "register non-personalised");
       return { registered: true };
     },
     async requestPermission() {
       return { status: 3 };
+    },
+    async readConsentPurposes() {
+      return { purposeConsents: "" };
     },
     async showSplashAd(options) {
       calls.push(`showSplashAd ${options.frame.width}x${options.frame.height}`);
@@ -53,6 +58,7 @@ function workingPlugin() {
       send = listener;
       return { remove: async () => {} } satisfies PluginListenerHandle;
     },
+    async removeAllListeners() {},
   };
   return { plugin, calls, send: (event: PangleAdEvent) => send?.(event) };
 }
@@ -64,6 +70,7 @@ function recordingHandlers() {
   const splash: PangleSplashHandlers = {
     onShown: record("shown"),
     onLoadFailed: record("loadFailed"),
+    onShowFailed: record("showFailed"),
     onClicked: record("clicked"),
     onSkipped: record("skipped"),
     onCountdownFinished: record("countdownFinished"),
@@ -87,7 +94,7 @@ describe("NativePangleClient without its native side", () => {
     { name: "not installed", available: false },
     { name: "rejecting UNIMPLEMENTED", available: true },
   ])("$name: registration is false and every ad fails, without throwing", async ({ available }) => {
-    const client = new NativePangleClient(unimplementedPlugin, available, () => {});
+    const client = new NativePangleClient(unimplementedPlugin, available, true, () => {});
     const message = PANGLE_MISSING_MESSAGE;
     const { events, splash, interstitial } = recordingHandlers();
     client.subscribeAdEvents(interstitial);
@@ -107,13 +114,14 @@ describe("NativePangleClient without its native side", () => {
     await settle();
     view.close();
 
-    expect(events).toEqual([`loadFailed: ${message}`, `error: ${message}`, `error: ${message}`]);
+    // A show that fails ends in not-ready too, so the action waiting for it runs.
+    expect(events).toEqual([`loadFailed: ${message}`, `error: ${message}`, `error: ${message}`, "notReady"]);
   });
 
   it("reports a refused preload as an error event with the plugin's message", async () => {
     const { plugin } = workingPlugin();
     plugin.preloadInterstitial = () => Promise.reject(new Error("slot not found"));
-    const client = new NativePangleClient(plugin, true, () => {});
+    const client = new NativePangleClient(plugin, true, true, () => {});
     const { events, interstitial } = recordingHandlers();
     client.subscribeAdEvents(interstitial);
     await client.preloadInterstitial(pangleInterstitialOptions(false));
@@ -122,17 +130,30 @@ describe("NativePangleClient without its native side", () => {
   });
 });
 
+describe("NativePangleClient registration", () => {
+  it.each([
+    { personalised: true, call: "register" },
+    { personalised: false, call: "register non-personalised" },
+  ])("tells the SDK the consent answer (personalised: $personalised)", async ({ personalised, call }) => {
+    const { plugin, calls } = workingPlugin();
+    const client = new NativePangleClient(plugin, true, personalised, () => {});
+    await expect(client.register(pangleRegisterOptions(false))).resolves.toBe(true);
+    expect(calls).toEqual([call]);
+  });
+});
+
 describe("NativePangleClient events", () => {
   it("routes template interstitial events to subscribers until they cancel, and ignores other kinds", async () => {
     const { plugin, send } = workingPlugin();
-    const client = new NativePangleClient(plugin, true, () => {});
+    const client = new NativePangleClient(plugin, true, true, () => {});
     const { events, interstitial } = recordingHandlers();
     const subscription = client.subscribeAdEvents(interstitial);
     await settle();
     send({ kind: "templateInterstitial", type: "ready" });
     send({ kind: "templateInterstitial", type: "error", message: "20001" });
-    send({ kind: "fullScreenVideo", type: "closed" });
-    send({ kind: "templateInterstitial", type: "unknown" });
+    // Kinds and types the TypeScript union lacks may still arrive from a newer native side.
+    send({ kind: "fullScreenVideo", type: "closed" } as unknown as PangleAdEvent);
+    send({ kind: "templateInterstitial", type: "unknown" } as unknown as PangleAdEvent);
     subscription.cancel();
     send({ kind: "templateInterstitial", type: "closed" });
     expect(events).toEqual(["ready", "error: 20001"]);
@@ -140,7 +161,7 @@ describe("NativePangleClient events", () => {
 
   it("places the splash view at the container and stops its events on close", async () => {
     const { plugin, calls, send } = workingPlugin();
-    const client = new NativePangleClient(plugin, true, () => {});
+    const client = new NativePangleClient(plugin, true, true, () => {});
     const { events, splash } = recordingHandlers();
     const view = client.showSplashAd(
       container,

@@ -9,28 +9,39 @@ import type {
   PangleSplashOptions,
   Subscription,
 } from "../clients";
-import type { PangleAdEvent, PanglePlugin } from "./PanglePlugin";
+import type {
+  PangleAdEvent,
+  PangleInterstitialEventType,
+  PanglePlugin,
+  PangleSplashEventType,
+} from "./PanglePlugin";
 
 export const PANGLE_MISSING_MESSAGE = "Pangle is not available on this device";
 
-type SplashListener = (event: PangleAdEvent) => void;
+type SplashListener = (event: Extract<PangleAdEvent, { kind: "splash" }>) => void;
 
 /** Which handler each interstitial event type calls. */
-const interstitialDispatch: Record<string, (handlers: PangleInterstitialHandlers, message: string) => void> =
-  {
-    shown: (handlers) => handlers.onShown(),
-    closed: (handlers) => handlers.onClosed(),
-    error: (handlers, message) => handlers.onError(message),
-    clicked: (handlers) => handlers.onClicked(),
-    skipped: (handlers) => handlers.onSkipped(),
-    finished: (handlers) => handlers.onFinished(),
-    ready: (handlers) => handlers.onReady(),
-    notReady: (handlers) => handlers.onNotReady(),
-  };
+const interstitialDispatch: Record<
+  PangleInterstitialEventType,
+  (handlers: PangleInterstitialHandlers, message: string) => void
+> = {
+  shown: (handlers) => handlers.onShown(),
+  closed: (handlers) => handlers.onClosed(),
+  error: (handlers, message) => handlers.onError(message),
+  clicked: (handlers) => handlers.onClicked(),
+  skipped: (handlers) => handlers.onSkipped(),
+  finished: (handlers) => handlers.onFinished(),
+  ready: (handlers) => handlers.onReady(),
+  notReady: (handlers) => handlers.onNotReady(),
+};
 
-const splashDispatch: Record<string, (handlers: PangleSplashHandlers, message: string) => void> = {
+const splashDispatch: Record<
+  PangleSplashEventType,
+  (handlers: PangleSplashHandlers, message: string) => void
+> = {
   shown: (handlers) => handlers.onShown(),
   loadFailed: (handlers, message) => handlers.onLoadFailed(message),
+  showFailed: (handlers, message) => handlers.onShowFailed(message),
   clicked: (handlers) => handlers.onClicked(),
   skipped: (handlers) => handlers.onSkipped(),
   countdownFinished: (handlers) => handlers.onCountdownFinished(),
@@ -56,13 +67,18 @@ export class NativePangleClient implements PangleClient {
   constructor(
     private readonly plugin: PanglePlugin,
     private readonly available: boolean,
+    /** Whether the user allowed personalised ads; told to the SDK at registration. */
+    private readonly personalisedAds: boolean,
     private readonly log: (line: string) => void = platformLog,
   ) {}
 
   async register(options: PangleRegisterOptions): Promise<boolean> {
     if (!this.isAvailable()) return false;
     try {
-      return (await this.plugin.register(options)).registered === true;
+      return (
+        (await this.plugin.register({ ...options, personalisedAds: this.personalisedAds })).registered ===
+        true
+      );
     } catch (error) {
       this.logFailure("register", error);
       return false;
@@ -86,7 +102,7 @@ export class NativePangleClient implements PangleClient {
   ): PangleSplashAd {
     let open = true;
     const listener: SplashListener = (event) => {
-      const handle = splashDispatch[event.type];
+      const handle = splashDispatch[event.type] as (typeof splashDispatch)[PangleSplashEventType] | undefined;
       if (open && handle !== undefined) handle(handlers, event.message ?? "");
     };
     const loadFailed = (message: string) => {
@@ -133,10 +149,13 @@ export class NativePangleClient implements PangleClient {
     });
   }
 
+  /** A show that fails here ends like one the SDK could not show: an error, then not-ready, so the waiting action runs. */
   async showInterstitial(): Promise<boolean> {
-    return this.interstitialCall("showInterstitial", async () => {
-      return (await this.plugin.showInterstitial()).shown === true;
-    });
+    return this.interstitialCall(
+      "showInterstitial",
+      async () => (await this.plugin.showInterstitial()).shown === true,
+      true,
+    );
   }
 
   subscribeAdEvents(handlers: PangleInterstitialHandlers): Subscription {
@@ -150,22 +169,23 @@ export class NativePangleClient implements PangleClient {
     };
   }
 
-  /** Runs a call whose outcome is an event; any failure becomes an error event. */
-  private async interstitialCall(name: string, call: () => Promise<boolean>): Promise<boolean> {
-    if (!this.isAvailable()) {
-      this.emitErrorLater(PANGLE_MISSING_MESSAGE);
+  /** Runs a call whose outcome is an event; any failure becomes an error event (and not-ready for a show). */
+  private async interstitialCall(
+    name: string,
+    call: () => Promise<boolean>,
+    isShow = false,
+  ): Promise<boolean> {
+    const fail = (message: string) => {
+      this.emitErrorLater(message, isShow);
       return false;
-    }
+    };
+    if (!this.isAvailable()) return fail(PANGLE_MISSING_MESSAGE);
     try {
-      if (!(await this.listen())) {
-        this.emitErrorLater(PANGLE_MISSING_MESSAGE);
-        return false;
-      }
+      if (!(await this.listen())) return fail(PANGLE_MISSING_MESSAGE);
       return await call();
     } catch (error) {
       this.logFailure(name, error);
-      this.emitErrorLater(messageOf(error));
-      return false;
+      return fail(messageOf(error));
     }
   }
 
@@ -188,15 +208,18 @@ export class NativePangleClient implements PangleClient {
       return;
     }
     if (event.kind !== "templateInterstitial") return;
-    const handle = interstitialDispatch[event.type];
+    const handle = interstitialDispatch[event.type] as
+      | (typeof interstitialDispatch)[PangleInterstitialEventType]
+      | undefined;
     if (handle === undefined) return;
     for (const handlers of [...this.interstitialHandlers]) handle(handlers, event.message ?? "");
   }
 
   /** Errors are events: they arrive after the call that caused them, as the SDK's do. */
-  private emitErrorLater(message: string): void {
+  private emitErrorLater(message: string, thenNotReady: boolean): void {
     void Promise.resolve().then(() => {
       for (const handlers of [...this.interstitialHandlers]) handlers.onError(message);
+      if (thenNotReady) for (const handlers of [...this.interstitialHandlers]) handlers.onNotReady();
     });
   }
 

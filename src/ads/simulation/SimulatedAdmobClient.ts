@@ -1,11 +1,12 @@
 import {
+  type AdConsent,
   type AdmobClient,
   AdmobError,
   type AdmobFullScreenCallbacks,
   AdmobInterstitial,
   type AdmobLoadCallbacks,
 } from "../clients";
-import type { SimulationEnvironment } from "./simulationParts";
+import { logAdRequest, type SimulationEnvironment } from "./simulationParts";
 
 /** AdMob in the browser, where the plugin fires no events: test interstitials from the simulation. */
 export class SimulatedAdmobClient implements AdmobClient {
@@ -13,7 +14,10 @@ export class SimulatedAdmobClient implements AdmobClient {
   /** Loaded, not yet shown and not disposed. */
   private readonly showable = new WeakSet<AdmobInterstitial>();
 
-  constructor(private readonly environment: SimulationEnvironment) {}
+  constructor(
+    private readonly environment: SimulationEnvironment,
+    private readonly consent: AdConsent,
+  ) {}
 
   initialize(): Promise<void> {
     return new Promise((resolve) => {
@@ -23,6 +27,7 @@ export class SimulatedAdmobClient implements AdmobClient {
 
   loadInterstitial(adUnitId: string, callbacks: AdmobLoadCallbacks): void {
     const { settings, timers } = this.environment;
+    logAdRequest(this.environment, "AdMob interstitial", this.consent);
     timers.after(settings.delayMs, () => {
       if (settings.admob === "nofill") {
         callbacks.onFailed(new AdmobError(3, "No fill (simulated)."));

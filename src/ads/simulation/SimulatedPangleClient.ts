@@ -1,4 +1,5 @@
 import type {
+  AdConsent,
   PangleClient,
   PangleInterstitialHandlers,
   PangleInterstitialOptions,
@@ -7,7 +8,7 @@ import type {
   PangleSplashOptions,
   Subscription,
 } from "../clients";
-import type { DrawnSplashAd, SimulationEnvironment } from "./simulationParts";
+import { type DrawnSplashAd, logAdRequest, type SimulationEnvironment } from "./simulationParts";
 
 const SECOND_MS = 1000;
 /** The status the platform reports once the user has allowed tracking. */
@@ -19,9 +20,13 @@ export class SimulatedPangleClient implements PangleClient {
   /** The slot code of the interstitial that is ready to show. */
   private preloaded: string | undefined;
 
-  constructor(private readonly environment: SimulationEnvironment) {}
+  constructor(
+    private readonly environment: SimulationEnvironment,
+    private readonly consent: AdConsent,
+  ) {}
 
   register(): Promise<boolean> {
+    logAdRequest(this.environment, "Pangle registration", this.consent);
     return this.later(this.environment.settings.delayMs, true);
   }
 
@@ -35,6 +40,7 @@ export class SimulatedPangleClient implements PangleClient {
     handlers: PangleSplashHandlers,
   ): PangleSplashAd {
     const { settings, timers, views } = this.environment;
+    logAdRequest(this.environment, "Pangle splash ad", this.consent);
     let open = true;
     /** Skipped or counted down: the ad reports nothing more. */
     let ended = false;
@@ -85,6 +91,9 @@ export class SimulatedPangleClient implements PangleClient {
       case "fill":
         schedule(settings.delayMs, show);
         break;
+      case "showfail":
+        schedule(settings.delayMs, () => handlers.onShowFailed("Show failed (simulated)."));
+        break;
     }
     return {
       close: () => {
@@ -98,6 +107,7 @@ export class SimulatedPangleClient implements PangleClient {
 
   preloadInterstitial(options: PangleInterstitialOptions): Promise<boolean> {
     const { settings, timers } = this.environment;
+    logAdRequest(this.environment, "Pangle interstitial", this.consent);
     timers.after(settings.delayMs, () => {
       switch (settings.pangleInterstitial) {
         case "nofill":
@@ -123,7 +133,11 @@ export class SimulatedPangleClient implements PangleClient {
     this.preloaded = undefined;
     if (slot === undefined || this.environment.settings.pangleInterstitial === "showfail") {
       const message = slot === undefined ? "No interstitial is ready." : "Show failed (simulated).";
-      this.environment.timers.after(0, () => this.emit((handlers) => handlers.onError(message)));
+      // As the SDK reports a failed show: an error, then not-ready, so the waiting action runs.
+      this.environment.timers.after(0, () => {
+        this.emit((handlers) => handlers.onError(message));
+        this.emit((handlers) => handlers.onNotReady());
+      });
       return false;
     }
     let open = true;

@@ -3,8 +3,14 @@ import { pangleInterstitialOptions, pangleSplashOptions } from "../adOptions";
 import type { AdmobInterstitial, PangleInterstitialHandlers, PangleSplashHandlers } from "../clients";
 import { ManualTimers } from "../testing/fakes";
 import { SimulatedAdmobClient } from "./SimulatedAdmobClient";
+import { SimulatedConsentClient } from "./SimulatedConsentClient";
 import { SimulatedPangleClient } from "./SimulatedPangleClient";
-import type { TestAdViews, TestInterstitialActions, TestSplashActions } from "./simulationParts";
+import type {
+  TestAdViews,
+  TestConsentActions,
+  TestInterstitialActions,
+  TestSplashActions,
+} from "./simulationParts";
 import { type AdSimulationSettings, defaultAdSimulation } from "./simulationSettings";
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -15,6 +21,7 @@ function recordingViews() {
   const screen = {
     splash: undefined as { secondsLeft: number; removed: boolean; actions: TestSplashActions } | undefined,
     interstitials: [] as { network: string; removed: boolean; actions: TestInterstitialActions }[],
+    consentForms: [] as { removed: boolean; actions: TestConsentActions }[],
   };
   const views: TestAdViews = {
     drawSplash(_container, ad, actions) {
@@ -38,6 +45,15 @@ function recordingViews() {
         },
       };
     },
+    drawConsentForm(actions) {
+      const drawn = { removed: false, actions };
+      screen.consentForms.push(drawn);
+      return {
+        remove: () => {
+          drawn.removed = true;
+        },
+      };
+    },
   };
   return { screen, views };
 }
@@ -45,7 +61,16 @@ function recordingViews() {
 function simulation(overrides: Partial<AdSimulationSettings> = {}) {
   const timers = new ManualTimers();
   const { screen, views } = recordingViews();
-  const environment = { settings: { ...defaultAdSimulation, ...overrides }, timers, views };
+  const stored: { answer: string | null } = { answer: null };
+  const lines: string[] = [];
+  const environment = {
+    settings: { ...defaultAdSimulation, ...overrides },
+    timers,
+    views,
+    consentStore: { read: () => stored.answer, write: (answer: string) => (stored.answer = answer) },
+    log: (line: string) => lines.push(line),
+  };
+  const consent = { requestAds: true, personalised: true, privacyOptionsRequired: false };
   const events: string[] = [];
   const at = (name: string) => (message?: string) =>
     events.push(message === undefined ? name : `${name}: ${message}`);
@@ -53,11 +78,15 @@ function simulation(overrides: Partial<AdSimulationSettings> = {}) {
     timers,
     screen,
     events,
-    admob: new SimulatedAdmobClient(environment),
-    pangle: new SimulatedPangleClient(environment),
+    stored,
+    lines,
+    environment,
+    admob: new SimulatedAdmobClient(environment, consent),
+    pangle: new SimulatedPangleClient(environment, consent),
     splashHandlers: {
       onShown: at("shown"),
       onLoadFailed: at("loadFailed"),
+      onShowFailed: at("showFailed"),
       onClicked: at("clicked"),
       onSkipped: at("skipped"),
       onCountdownFinished: at("countdownFinished"),
@@ -87,6 +116,7 @@ describe("simulated Pangle splash ad", () => {
     { mode: "nofill", after: 500, expected: ["loadFailed: No fill (simulated)."] },
     { mode: "timeout", after: 2999, expected: [] },
     { mode: "timeout", after: 3000, expected: ["loadTimedOut"] },
+    { mode: "showfail", after: 500, expected: ["showFailed: Show failed (simulated)."] },
   ] as const)("$mode: after $after ms the events are $expected", ({ mode, after, expected }) => {
     const { pangle, timers, events, splashHandlers } = simulation({ pangleSplash: mode });
     pangle.showSplashAd(container, splashOptions, splashHandlers);
@@ -163,10 +193,17 @@ describe("simulated Pangle interstitial", () => {
     await pangle.showInterstitial();
     timers.advance(0);
     expect(drawn).toMatchObject({ network: "Pangle", removed: true });
-    expect(events).toEqual(["ready", "shown", "clicked", "closed", "error: No interstitial is ready."]);
+    expect(events).toEqual([
+      "ready",
+      "shown",
+      "clicked",
+      "closed",
+      "error: No interstitial is ready.",
+      "notReady",
+    ]);
   });
 
-  it("showfail: the ready ad fails to show with an error event", async () => {
+  it("showfail: the ready ad fails to show with an error, then not-ready, so the waiting action runs", async () => {
     const { pangle, timers, screen, events, interstitialHandlers } = simulation({
       pangleInterstitial: "showfail",
     });
@@ -176,7 +213,71 @@ describe("simulated Pangle interstitial", () => {
     await expect(pangle.showInterstitial()).resolves.toBe(false);
     timers.advance(0);
     expect(screen.interstitials).toEqual([]);
-    expect(events).toEqual(["ready", "error: Show failed (simulated)."]);
+    expect(events).toEqual(["ready", "error: Show failed (simulated).", "notReady"]);
+  });
+});
+
+describe("simulated consent form", () => {
+  it.each([
+    {
+      name: "not required",
+      overrides: { consent: "notRequired" },
+      press: undefined,
+      personalised: true,
+      form: 0,
+    },
+    {
+      name: "required, given",
+      overrides: { consent: "required" },
+      press: "onConsent",
+      personalised: true,
+      form: 1,
+    },
+    {
+      name: "required, refused",
+      overrides: { consent: "required" },
+      press: "onRefuse",
+      personalised: false,
+      form: 1,
+    },
+    {
+      name: "required, answered before",
+      overrides: { consent: "required", consentAnswer: "refused" },
+      press: undefined,
+      personalised: false,
+      form: 0,
+    },
+  ] as const)(
+    "$name: the form shows $form times; personalised $personalised",
+    async ({ overrides, press, personalised, form }) => {
+      const { environment, screen, stored } = simulation(overrides);
+      const consent = new SimulatedConsentClient(environment);
+      const answer = consent.gather();
+      await settle();
+      expect(screen.consentForms).toHaveLength(form);
+      if (press) screen.consentForms[0]?.actions[press]();
+      await expect(answer).resolves.toMatchObject({ requestAds: true, personalised });
+      expect(screen.consentForms.every((drawn) => drawn.removed)).toBe(true);
+      if (press) expect(stored.answer).toBe(press === "onConsent" ? "given" : "refused");
+    },
+  );
+
+  it("remembers the answer, and shows the form again for the privacy options", async () => {
+    const { environment, screen } = simulation({ consent: "required" });
+    const consent = new SimulatedConsentClient(environment);
+    const first = consent.gather();
+    await settle();
+    screen.consentForms[0]?.actions.onConsent();
+    await first;
+    await expect(consent.gather()).resolves.toMatchObject({
+      personalised: true,
+      privacyOptionsRequired: true,
+    });
+    const changed = consent.showPrivacyOptions();
+    await settle();
+    screen.consentForms[1]?.actions.onRefuse();
+    await expect(changed).resolves.toMatchObject({ personalised: false });
+    expect(screen.consentForms).toHaveLength(2);
   });
 });
 

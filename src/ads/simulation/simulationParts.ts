@@ -1,3 +1,4 @@
+import type { AdConsent } from "../clients";
 import type { AdSimulationSettings } from "./simulationSettings";
 
 /** The simulation's clock: injected, so that unit tests run it by hand and at once. */
@@ -21,6 +22,13 @@ export const browserTimers: SimulationTimers = {
 export interface TestAdViews {
   drawSplash(container: HTMLElement, ad: TestSplashAd, actions: TestSplashActions): DrawnSplashAd;
   drawInterstitial(ad: TestInterstitialAd, actions: TestInterstitialActions): DrawnAd;
+  /** The stand-in for Google's consent form. */
+  drawConsentForm(actions: TestConsentActions): DrawnAd;
+}
+
+export interface TestConsentActions {
+  onConsent(): void;
+  onRefuse(): void;
 }
 
 export interface TestSplashAd {
@@ -56,4 +64,14 @@ export interface SimulationEnvironment {
   settings: AdSimulationSettings;
   timers: SimulationTimers;
   views: TestAdViews;
+  /** Where the answer of the simulated form is kept between starts, as the real SDK keeps it. */
+  consentStore: { read(): string | null; write(answer: string): void };
+  log(line: string): void;
+}
+
+/** Logs one ad request, so that a test can tell whether any came before the consent answer. */
+export function logAdRequest(environment: SimulationEnvironment, what: string, consent: AdConsent): void {
+  environment.log(
+    `ad simulation: ${what} requested, ${consent.personalised ? "personalised" : "non-personalised"}`,
+  );
 }

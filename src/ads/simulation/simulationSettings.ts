@@ -7,7 +7,9 @@
  * | `ads`                | `fill`, `nofill`: all three ad kinds    |         |
  * | `admob`              | `fill`, `nofill`, `showfail`            | `fill`  |
  * | `pangleInterstitial` | `fill`, `nofill`, `notready`, `showfail`| `fill`  |
- * | `pangleSplash`       | `fill`, `nofill`, `timeout`             | `fill`  |
+ * | `pangleSplash`       | `fill`, `nofill`, `timeout`, `showfail` | `fill`  |
+ * | `consent`            | `notRequired`, `required`               | `notRequired` |
+ * | `consentAnswer`      | `given`, `refused`: answered before     | none    |
  * | `adDelay`            | milliseconds before a load ends         | 500     |
  * | `adTimeout`          | milliseconds before a splash times out  | 3000    |
  * | `adCountdown`        | seconds of the splash countdown         | 5       |
@@ -19,7 +21,12 @@ export interface AdSimulationSettings {
   admob: "fill" | "nofill" | "showfail";
   /** `nofill` ends in an error event, as the SDK reports no fill; `notready` in a not-ready event. */
   pangleInterstitial: "fill" | "nofill" | "notready" | "showfail";
-  pangleSplash: "fill" | "nofill" | "timeout";
+  /** `showfail` loads, then cannot be shown. */
+  pangleSplash: "fill" | "nofill" | "timeout" | "showfail";
+  /** Whether the consent form is required here, as in the EEA and the UK. */
+  consent: "notRequired" | "required";
+  /** An answer given at an earlier start; without one a required form is shown. */
+  consentAnswer: "given" | "refused" | undefined;
   delayMs: number;
   splashTimeoutMs: number;
   countdownSeconds: number;
@@ -29,6 +36,8 @@ export const defaultAdSimulation: AdSimulationSettings = {
   admob: "fill",
   pangleInterstitial: "fill",
   pangleSplash: "fill",
+  consent: "notRequired",
+  consentAnswer: undefined,
   delayMs: 500,
   splashTimeoutMs: 3000,
   countdownSeconds: 5,
@@ -37,7 +46,9 @@ export const defaultAdSimulation: AdSimulationSettings = {
 const kindValues = {
   admob: ["fill", "nofill", "showfail"],
   pangleInterstitial: ["fill", "nofill", "notready", "showfail"],
-  pangleSplash: ["fill", "nofill", "timeout"],
+  pangleSplash: ["fill", "nofill", "timeout", "showfail"],
+  consent: ["notRequired", "required"],
+  consentAnswer: ["given", "refused"],
 } as const;
 
 const numberKeys = {
@@ -84,8 +95,8 @@ function applyEntry(settings: AdSimulationSettings, key: string, value: string):
     settings.pangleSplash = value;
     return true;
   }
-  if (key === "admob" || key === "pangleInterstitial" || key === "pangleSplash") {
-    const allowed: readonly string[] = kindValues[key];
+  if (key in kindValues) {
+    const allowed: readonly string[] = kindValues[key as keyof typeof kindValues];
     if (!allowed.includes(value)) return false;
     Object.assign(settings, { [key]: value });
     return true;

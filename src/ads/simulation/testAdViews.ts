@@ -76,4 +76,33 @@ export const domTestAdViews: TestAdViews = {
       },
     };
   },
+
+  drawConsentForm(actions): DrawnAd {
+    const root = element("div", "mb-test-consent");
+    root.setAttribute("role", "dialog");
+    root.setAttribute("aria-modal", "true");
+    root.setAttribute("aria-label", "Test consent form");
+    const card = element("div", "mb-test-consent-card");
+    const button = (text: string, onClick: () => void) => {
+      const created = element("button", "mb-test-consent-button", text);
+      created.type = "button";
+      created.addEventListener("click", onClick);
+      return created;
+    };
+    const consent = button("Consent", actions.onConsent);
+    card.append(
+      element("span", "mb-test-ad-badge", "TEST"),
+      element(
+        "p",
+        "mb-test-consent-text",
+        "Simulated consent form: may the ad networks use your data to personalise ads?",
+      ),
+      consent,
+      button("Do not consent", actions.onRefuse),
+    );
+    root.append(card);
+    document.body.append(root);
+    consent.focus();
+    return { remove: () => root.remove() };
+  },
 };

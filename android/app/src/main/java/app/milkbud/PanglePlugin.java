@@ -1,16 +1,21 @@
 package app.milkbud;
 
 import android.app.Activity;
+import android.content.Context;
+import android.content.SharedPreferences;
 import android.os.Handler;
 import android.os.Looper;
+import android.util.Log;
+import com.bytedance.sdk.openadsdk.api.PAGConstant;
 import com.bytedance.sdk.openadsdk.api.init.PAGConfig;
 import com.bytedance.sdk.openadsdk.api.init.PAGSdk;
 import com.bytedance.sdk.openadsdk.api.interstitial.PAGInterstitialAd;
-import com.bytedance.sdk.openadsdk.api.interstitial.PAGInterstitialAdInteractionListener;
+import com.bytedance.sdk.openadsdk.api.interstitial.PAGInterstitialAdInteractionCallback;
 import com.bytedance.sdk.openadsdk.api.interstitial.PAGInterstitialAdLoadListener;
 import com.bytedance.sdk.openadsdk.api.interstitial.PAGInterstitialRequest;
+import com.bytedance.sdk.openadsdk.api.model.PAGErrorModel;
 import com.bytedance.sdk.openadsdk.api.open.PAGAppOpenAd;
-import com.bytedance.sdk.openadsdk.api.open.PAGAppOpenAdInteractionListener;
+import com.bytedance.sdk.openadsdk.api.open.PAGAppOpenAdInteractionCallback;
 import com.bytedance.sdk.openadsdk.api.open.PAGAppOpenAdLoadListener;
 import com.bytedance.sdk.openadsdk.api.open.PAGAppOpenRequest;
 import com.getcapacitor.JSObject;
@@ -24,7 +29,10 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * answers one call of the web side's PanglePlugin, and every SDK callback becomes one "adEvent"
  * with the kind "splash" or "templateInterstitial".
  *
- * The SDK is used on the main thread only; that thread also owns the fields below.
+ * Every SDK call and every callback body runs on the main thread, inside try/catch: the SDK may
+ * call back on a thread of its own, and an exception in a callback must neither crash the app nor
+ * leave the web side waiting. Every plugin call settles on every path. The main thread also owns
+ * the fields below.
  *
  * What the SDK has no counterpart for is accepted and not used: of the registration options only
  * the application id, debug and multi-process are PAGConfig settings; the splash ad is the SDK's
@@ -34,9 +42,12 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 @CapacitorPlugin(name = "Pangle")
 public class PanglePlugin extends Plugin {
 
+    private static final String TAG = "PanglePlugin";
     private static final String EVENT = "adEvent";
     private static final String SPLASH = "splash";
     private static final String INTERSTITIAL = "templateInterstitial";
+    /** Where Google's consent form writes the IAB TCF answer: the app's default preferences. */
+    private static final String TCF_PURPOSE_CONSENTS = "IABTCF_PurposeConsents";
     /** How long a splash ad may take to load before the page goes on without it. */
     private static final int SPLASH_LOAD_TIMEOUT_MS = 3500;
     /** The SDK's own limit is a little longer, so that a slow load is reported as timed out, not failed. */
@@ -54,37 +65,57 @@ public class PanglePlugin extends Plugin {
             call.reject("appId is required");
             return;
         }
-        PAGConfig config = new PAGConfig.Builder()
-            .appId(appId)
-            .appIcon(R.mipmap.ic_launcher)
-            .debugLog(Boolean.TRUE.equals(call.getBoolean("debug", false)))
-            .supportMultiProcess(Boolean.TRUE.equals(call.getBoolean("supportMultiProcess", false)))
-            .build();
-        main.post(() ->
+        boolean debug = Boolean.TRUE.equals(call.getBoolean("debug", false));
+        boolean multiProcess = Boolean.TRUE.equals(call.getBoolean("supportMultiProcess", false));
+        boolean personalised = Boolean.TRUE.equals(call.getBoolean("personalisedAds", false));
+        onMain(call, () -> {
+            PAGConfig.setPAConsent(
+                personalised
+                    ? PAGConstant.PAGPAConsentType.PAG_PA_CONSENT_TYPE_CONSENT
+                    : PAGConstant.PAGPAConsentType.PAG_PA_CONSENT_TYPE_NO_CONSENT
+            );
+            PAGConfig config = new PAGConfig.Builder()
+                .appId(appId)
+                .appIcon(R.mipmap.ic_launcher)
+                .debugLog(debug)
+                .supportMultiProcess(multiProcess)
+                .build();
             PAGSdk.init(
                 getContext().getApplicationContext(),
                 config,
                 new PAGSdk.PAGInitCallback() {
                     @Override
                     public void success() {
-                        call.resolve(result("registered", true));
+                        settle(call, () -> call.resolve(result("registered", true)));
                     }
 
                     @Override
                     public void fail(int code, String message) {
-                        call.reject(describe(code, message));
+                        settle(call, () -> call.reject(describe(code, message)));
                     }
                 }
-            )
-        );
+            );
+        });
     }
 
     /** Android asks for no tracking permission, so there is nothing to ask: authorised (3). */
     @PluginMethod
     public void requestPermission(PluginCall call) {
-        JSObject status = new JSObject();
-        status.put("status", 3);
-        call.resolve(status);
+        call.resolve(result("status", 3));
+    }
+
+    /** The consent form's answer as the IAB TCF string of purposes ("" before any answer). */
+    @PluginMethod
+    public void readConsentPurposes(PluginCall call) {
+        onMain(call, () -> {
+            Context context = getContext();
+            SharedPreferences preferences = context.getSharedPreferences(
+                context.getPackageName() + "_preferences",
+                Context.MODE_PRIVATE
+            );
+            String purposes = preferences.getString(TCF_PURPOSE_CONSENTS, "");
+            call.resolve(result("purposeConsents", purposes == null ? "" : purposes));
+        });
     }
 
     @PluginMethod
@@ -94,16 +125,17 @@ public class PanglePlugin extends Plugin {
             call.reject("slotCode is required");
             return;
         }
-        main.post(() -> {
+        onMain(call, () -> {
             final int splash = ++currentSplash;
             final boolean[] loading = { true };
             main.postDelayed(
-                () -> {
-                    if (splash != currentSplash || !loading[0]) return;
-                    loading[0] = false;
-                    currentSplash++;
-                    emit(SPLASH, "loadTimedOut", null);
-                },
+                () ->
+                    onMainSafely("splash timeout", () -> {
+                        if (splash != currentSplash || !loading[0]) return;
+                        loading[0] = false;
+                        currentSplash++;
+                        emit(SPLASH, "loadTimedOut", null);
+                    }),
                 SPLASH_LOAD_TIMEOUT_MS
             );
             PAGAppOpenRequest request = new PAGAppOpenRequest();
@@ -114,40 +146,25 @@ public class PanglePlugin extends Plugin {
                 new PAGAppOpenAdLoadListener() {
                     @Override
                     public void onAdLoaded(PAGAppOpenAd ad) {
-                        loading[0] = false;
-                        Activity activity = getActivity();
-                        if (splash != currentSplash) return;
-                        if (activity == null || activity.isFinishing()) {
-                            emit(SPLASH, "loadFailed", "The app is not on screen");
-                            return;
-                        }
-                        ad.setAdInteractionListener(
-                            new PAGAppOpenAdInteractionListener() {
-                                @Override
-                                public void onAdShowed() {
-                                    emitSplash(splash, "shown");
-                                }
-
-                                @Override
-                                public void onAdClicked() {
-                                    emitSplash(splash, "clicked");
-                                }
-
-                                // The SDK reports one dismissal, whether the user skipped the ad or its time ran out.
-                                @Override
-                                public void onAdDismissed() {
-                                    emitSplash(splash, "skipped");
-                                }
+                        onMainSafely("splash loaded", () -> {
+                            loading[0] = false;
+                            if (splash != currentSplash) return;
+                            Activity activity = getActivity();
+                            if (activity == null || activity.isFinishing()) {
+                                emit(SPLASH, "showFailed", "The app is not on screen");
+                                return;
                             }
-                        );
-                        ad.show(activity);
+                            ad.setAdInteractionCallback(splashCallback(splash));
+                            ad.show(activity);
+                        });
                     }
 
                     @Override
                     public void onError(int code, String message) {
-                        loading[0] = false;
-                        if (splash != currentSplash) return;
-                        emit(SPLASH, "loadFailed", describe(code, message));
+                        onMainSafely("splash failed", () -> {
+                            loading[0] = false;
+                            if (splash == currentSplash) emit(SPLASH, "loadFailed", describe(code, message));
+                        });
                     }
                 }
             );
@@ -155,10 +172,36 @@ public class PanglePlugin extends Plugin {
         });
     }
 
+    private PAGAppOpenAdInteractionCallback splashCallback(int splash) {
+        return new PAGAppOpenAdInteractionCallback() {
+            @Override
+            public void onAdShowed() {
+                emitSplash(splash, "shown", null);
+            }
+
+            @Override
+            public void onAdClicked() {
+                emitSplash(splash, "clicked", null);
+            }
+
+            // The SDK reports one dismissal, whether the user skipped the ad or its time ran out.
+            @Override
+            public void onAdDismissed() {
+                emitSplash(splash, "skipped", null);
+            }
+
+            // A loaded ad that cannot be shown ends the splash like a failed load.
+            @Override
+            public void onAdShowFailed(PAGErrorModel error) {
+                emitSplash(splash, "showFailed", describe(error));
+            }
+        };
+    }
+
     /** The app-open ad is its own screen, which the user closes; this only stops a pending one and its events. */
     @PluginMethod
     public void closeSplashAd(PluginCall call) {
-        main.post(() -> {
+        onMain(call, () -> {
             currentSplash++;
             call.resolve();
         });
@@ -171,21 +214,25 @@ public class PanglePlugin extends Plugin {
             call.reject("slotCode is required");
             return;
         }
-        main.post(() -> {
+        onMain(call, () -> {
             PAGInterstitialAd.loadAd(
                 slot,
                 new PAGInterstitialRequest(),
                 new PAGInterstitialAdLoadListener() {
                     @Override
                     public void onAdLoaded(PAGInterstitialAd ad) {
-                        interstitial = ad;
-                        emit(INTERSTITIAL, "ready", null);
+                        onMainSafely("interstitial loaded", () -> {
+                            interstitial = ad;
+                            emit(INTERSTITIAL, "ready", null);
+                        });
                     }
 
                     @Override
                     public void onError(int code, String message) {
-                        interstitial = null;
-                        emit(INTERSTITIAL, "error", describe(code, message));
+                        onMainSafely("interstitial failed", () -> {
+                            interstitial = null;
+                            emit(INTERSTITIAL, "error", describe(code, message));
+                        });
                     }
                 }
             );
@@ -196,7 +243,7 @@ public class PanglePlugin extends Plugin {
     /** Without a loaded ad the answer is the not-ready event, after which the page goes on. */
     @PluginMethod
     public void showInterstitial(PluginCall call) {
-        main.post(() -> {
+        onMain(call, () -> {
             PAGInterstitialAd ad = interstitial;
             Activity activity = getActivity();
             if (ad == null || activity == null || activity.isFinishing()) {
@@ -206,31 +253,71 @@ public class PanglePlugin extends Plugin {
             }
             // An interstitial is shown once; the next one needs a new preload.
             interstitial = null;
-            ad.setAdInteractionListener(
-                new PAGInterstitialAdInteractionListener() {
-                    @Override
-                    public void onAdShowed() {
-                        emit(INTERSTITIAL, "shown", null);
-                    }
-
-                    @Override
-                    public void onAdClicked() {
-                        emit(INTERSTITIAL, "clicked", null);
-                    }
-
-                    @Override
-                    public void onAdDismissed() {
-                        emit(INTERSTITIAL, "closed", null);
-                    }
-                }
-            );
+            ad.setAdInteractionCallback(interstitialCallback());
             ad.show(activity);
             call.resolve(result("shown", true));
         });
     }
 
-    private void emitSplash(int splash, String type) {
-        if (splash == currentSplash) emit(SPLASH, type, null);
+    private PAGInterstitialAdInteractionCallback interstitialCallback() {
+        return new PAGInterstitialAdInteractionCallback() {
+            @Override
+            public void onAdShowed() {
+                emitLater(INTERSTITIAL, "shown", null);
+            }
+
+            @Override
+            public void onAdClicked() {
+                emitLater(INTERSTITIAL, "clicked", null);
+            }
+
+            @Override
+            public void onAdDismissed() {
+                emitLater(INTERSTITIAL, "closed", null);
+            }
+
+            // The error is logged by the page; not-ready then runs the action that waited for the ad.
+            @Override
+            public void onAdShowFailed(PAGErrorModel error) {
+                emitLater(INTERSTITIAL, "error", describe(error));
+                emitLater(INTERSTITIAL, "notReady", null);
+            }
+        };
+    }
+
+    /** Runs a call's body on the main thread; a throw rejects the call, so that it still settles. */
+    private void onMain(PluginCall call, Runnable body) {
+        main.post(() -> settle(call, body));
+    }
+
+    private static void settle(PluginCall call, Runnable body) {
+        try {
+            body.run();
+        } catch (RuntimeException error) {
+            Log.e(TAG, call.getMethodName() + " failed", error);
+            call.reject(String.valueOf(error.getMessage()));
+        }
+    }
+
+    /** Runs an SDK callback's body on the main thread; a throw is logged, never raised into the SDK. */
+    private void onMainSafely(String what, Runnable body) {
+        main.post(() -> {
+            try {
+                body.run();
+            } catch (RuntimeException error) {
+                Log.e(TAG, what + " failed", error);
+            }
+        });
+    }
+
+    private void emitSplash(int splash, String type, String message) {
+        onMainSafely(type, () -> {
+            if (splash == currentSplash) emit(SPLASH, type, message);
+        });
+    }
+
+    private void emitLater(String kind, String type, String message) {
+        onMainSafely(type, () -> emit(kind, type, message));
     }
 
     private void emit(String kind, String type, String message) {
@@ -241,10 +328,14 @@ public class PanglePlugin extends Plugin {
         notifyListeners(EVENT, event);
     }
 
-    private static JSObject result(String key, boolean value) {
+    private static JSObject result(String key, Object value) {
         JSObject result = new JSObject();
         result.put(key, value);
         return result;
+    }
+
+    private static String describe(PAGErrorModel error) {
+        return error == null ? "Pangle error" : describe(error.getErrorCode(), error.getErrorMessage());
     }
 
     private static String describe(int code, String message) {

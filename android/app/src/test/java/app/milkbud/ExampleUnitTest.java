@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package app.milkbud;
 
 import static org.junit.Assert.*;
 

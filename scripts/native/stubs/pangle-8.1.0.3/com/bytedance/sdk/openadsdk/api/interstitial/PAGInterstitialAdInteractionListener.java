@@ -1,0 +1,9 @@
+package com.bytedance.sdk.openadsdk.api.interstitial;
+
+public interface PAGInterstitialAdInteractionListener {
+    void onAdShowed();
+
+    void onAdClicked();
+
+    void onAdDismissed();
+}

@@ -1,0 +1,5 @@
+package com.bytedance.sdk.openadsdk.api.interstitial;
+
+public class PAGInterstitialRequest {
+    public PAGInterstitialRequest() {}
+}
