@@ -6,7 +6,9 @@ import type { MeasureText } from "./keepsakeItems";
  */
 export const measure: MeasureText = (text, { size }) =>
   Array.from(text).reduce(
-    (width, character) => width + (/[\u3000-\u9fff]|[^\u0000-\uffff]/u.test(character) ? 1 : 0.55) * size,
+    (width, character) =>
+      width +
+      (/[\u3000-\u9fff]/.test(character) || (character.codePointAt(0) ?? 0) > 0xffff ? 1 : 0.55) * size,
     0,
   );
 
