@@ -60,7 +60,8 @@ describe("the days a tooth's picker offers", () => {
     },
   ])("$what", ({ kind, eruption, shedding, expected }) => {
     const options = toothDatePickOptions(kind, { birthday, eruption, shedding });
-    expect(options.clearable).toBe(true);
+    // Clear is offered only for a date that is recorded.
+    expect(options.clearable).toBe((kind === "eruption" ? eruption : shedding) !== undefined);
     expect(pickerWindow(options, now)).toEqual(expected);
   });
 });

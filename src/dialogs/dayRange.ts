@@ -24,14 +24,14 @@ export interface PickDayOptions {
 }
 
 /**
- * The picker for one of a tooth's dates opens on that date and can clear it. A tooth comes in on or after
+ * The picker for one of a tooth's dates opens on that date and can clear it, once there is one to clear. A tooth comes in on or after
  * the birthday and no later than it falls out; it falls out on or after it came in, or, with no eruption
  * recorded, on or after the birthday.
  */
 export function toothDatePickOptions(kind: ToothDateKind, days: ToothDays): PickDayOptions {
   const { birthday, eruption, shedding } = days;
   const bounds = kind === "eruption" ? { first: birthday, last: shedding } : { first: eruption ?? birthday };
-  return { selected: days[kind], ...bounds, clearable: true };
+  return { selected: days[kind], ...bounds, clearable: days[kind] !== undefined };
 }
 
 /**

@@ -132,6 +132,19 @@ export const englishMessages = {
   settingBackupVersionLine: "{where}: {name} · Dates: {count}",
   settingBackupCopiesNote:
     "The app keeps these copies by itself. Tap one to see what restoring it would change.",
+  undoAction: "Undo",
+  undoDone: "Undone.",
+  undoBabyDeleted: "{name} was deleted.",
+  undoBabyChanged: "Changes to {name} saved.",
+  undoDateReplaced: "{old} was replaced by {date}.",
+  undoDateCleared: "{date} was cleared.",
+  undoDatesCleared: "Both dates of this tooth were cleared.",
+  undoImported: "Imported: {added} added, {replaced} replaced.",
+  undoRestored: "Restored: {added} added, {replaced} replaced, {removed} removed.",
+  homeClearBothQuestion:
+    "This tooth also has a shedding date. A tooth that has not come in cannot have fallen out. Clear both dates?",
+  homeClearBoth: "Clear both",
+  homeClearEruptionOnly: "Only this date",
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;
