@@ -341,6 +341,15 @@ describe("two windows over one store", () => {
     expect(a.findBaby(2)?.toothDates(5).shedding).toBe(localMidnight(2030, 1, 2));
   });
 
+  it("take in a restored snapshot from the other window", async () => {
+    const { a, b } = await twoWindows([babyWithId(1), babyWithId(2)]);
+    const before = a.snapshot();
+    await a.deleteBaby(2);
+    expect(ids(b)).toEqual([1]);
+    await a.restoreSnapshot(before);
+    expect(ids(b)).toEqual([1, 2]);
+  });
+
   it("give new babies different ids", async () => {
     const { a, b } = await twoWindows([babyWithId(1)]);
     const first = await a.saveBaby(babyWithId(0, "Leo"));
@@ -359,5 +368,27 @@ describe("two windows over one store", () => {
     storeA.failWrites(undefined);
     await a.retryPendingWrites();
     expect(b.babies.map((baby) => baby.name)).toEqual(["Renamed"]);
+  });
+});
+
+describe("BabyListModel snapshots", () => {
+  it("bring back the list and the selection as they were, and write them like any change", async () => {
+    const { store, model } = listOf([1, 2, 3], 2);
+    const before = model.snapshot();
+    await model.deleteBaby(2);
+    await model.saveBaby(babyWithId(0, "Added"));
+    await model.restoreSnapshot(before);
+    expect(ids(model)).toEqual([1, 2, 3]);
+    expect(model.selectedBabyId).toBe(2);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(before.babies));
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("2");
+  });
+
+  it("select the first baby when the snapshot's selection names none", async () => {
+    const { model } = listOf([4, 5], 9);
+    const before = model.snapshot();
+    await model.deleteBaby(4);
+    await model.restoreSnapshot(before);
+    expect(model.selectedBabyId).toBe(4);
   });
 });

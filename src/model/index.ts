@@ -1,5 +1,5 @@
 export { AdPreferenceModel } from "./AdPreferenceModel";
-export { BabyListModel } from "./BabyListModel";
+export { BabyListModel, type BabyListSnapshot } from "./BabyListModel";
 export {
   BabyRecord,
   type BabyRecordMap,
