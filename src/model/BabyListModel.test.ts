@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from "../platform";
 import { AdPreferenceModel } from "./AdPreferenceModel";
 import { BabyListModel } from "./BabyListModel";
 import { BabyRecord } from "./BabyRecord";
-import { encodeBabyList } from "./babyListText";
+import { encodeBabyList, LARGEST_BABY_ID } from "./babyListText";
 import { babyWithId, localMidnight } from "./fixtures";
 import { loadModels } from "./loadModels";
 import { StoreKeys } from "./storeKeys";
@@ -256,9 +256,11 @@ describe("a restart", () => {
 describe("new ids", () => {
   it.each([
     { stored: [3, 1, 2], expected: 4 },
-    { stored: [1, 900719925474], expected: 900719925475 },
     { stored: [7, 2], expected: 8 },
-  ])("are one more than the largest of $stored", async ({ stored, expected }) => {
+    // Past the bound, one more could round onto a taken id; the smallest free one never does.
+    { stored: [1, 2 ** 53 - 1], expected: 2 },
+    { stored: [2, 1, LARGEST_BABY_ID], expected: 3 },
+  ])("are one more than the largest of $stored, within the bound", async ({ stored, expected }) => {
     const { model } = listOf(stored, stored[0]);
     expect(await model.saveBaby(babyWithId(0))).toBe(expected);
     expect(new Set(ids(model)).size).toBe(stored.length + 1);
