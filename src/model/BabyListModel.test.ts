@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from "../platform";
 import { AdPreferenceModel } from "./AdPreferenceModel";
 import { BabyListModel } from "./BabyListModel";
 import { BabyRecord } from "./BabyRecord";
-import { encodeBabyList } from "./babyListText";
+import { encodeBabyList, LARGEST_BABY_ID } from "./babyListText";
 import { babyWithId, localMidnight } from "./fixtures";
 import { loadModels } from "./loadModels";
 import { StoreKeys } from "./storeKeys";
@@ -256,9 +256,11 @@ describe("a restart", () => {
 describe("new ids", () => {
   it.each([
     { stored: [3, 1, 2], expected: 4 },
-    { stored: [1, 900719925474], expected: 900719925475 },
     { stored: [7, 2], expected: 8 },
-  ])("are one more than the largest of $stored", async ({ stored, expected }) => {
+    // Past the bound, one more could round onto a taken id; the smallest free one never does.
+    { stored: [1, 2 ** 53 - 1], expected: 2 },
+    { stored: [2, 1, LARGEST_BABY_ID], expected: 3 },
+  ])("are one more than the largest of $stored, within the bound", async ({ stored, expected }) => {
     const { model } = listOf(stored, stored[0]);
     expect(await model.saveBaby(babyWithId(0))).toBe(expected);
     expect(new Set(ids(model)).size).toBe(stored.length + 1);
@@ -341,6 +343,15 @@ describe("two windows over one store", () => {
     expect(a.findBaby(2)?.toothDates(5).shedding).toBe(localMidnight(2030, 1, 2));
   });
 
+  it("take in a restored snapshot from the other window", async () => {
+    const { a, b } = await twoWindows([babyWithId(1), babyWithId(2)]);
+    const before = a.snapshot();
+    await a.deleteBaby(2);
+    expect(ids(b)).toEqual([1]);
+    await a.restoreSnapshot(before);
+    expect(ids(b)).toEqual([1, 2]);
+  });
+
   it("give new babies different ids", async () => {
     const { a, b } = await twoWindows([babyWithId(1)]);
     const first = await a.saveBaby(babyWithId(0, "Leo"));
@@ -359,5 +370,27 @@ describe("two windows over one store", () => {
     storeA.failWrites(undefined);
     await a.retryPendingWrites();
     expect(b.babies.map((baby) => baby.name)).toEqual(["Renamed"]);
+  });
+});
+
+describe("BabyListModel snapshots", () => {
+  it("bring back the list and the selection as they were, and write them like any change", async () => {
+    const { store, model } = listOf([1, 2, 3], 2);
+    const before = model.snapshot();
+    await model.deleteBaby(2);
+    await model.saveBaby(babyWithId(0, "Added"));
+    await model.restoreSnapshot(before);
+    expect(ids(model)).toEqual([1, 2, 3]);
+    expect(model.selectedBabyId).toBe(2);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(before.babies));
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("2");
+  });
+
+  it("select the first baby when the snapshot's selection names none", async () => {
+    const { model } = listOf([4, 5], 9);
+    const before = model.snapshot();
+    await model.deleteBaby(4);
+    await model.restoreSnapshot(before);
+    expect(model.selectedBabyId).toBe(4);
   });
 });

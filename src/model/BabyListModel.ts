@@ -6,6 +6,12 @@ import { ObservableModel } from "./ObservableModel";
 import { StorageStatus } from "./StorageStatus";
 import { StoreKeys } from "./storeKeys";
 
+/** The list and its selection at one moment, as `snapshot` takes them and `restoreSnapshot` brings them back. */
+export interface BabyListSnapshot {
+  readonly babies: readonly BabyRecord[];
+  readonly selectedBabyId: number;
+}
+
 /** One change of the list, kept until it is written so that it can be made again over another window's list. */
 type ListChange = (babies: readonly BabyRecord[]) => readonly BabyRecord[];
 
@@ -140,6 +146,26 @@ export class BabyListModel extends ObservableModel {
   async mergeBabies(merge: (babies: readonly BabyRecord[]) => readonly BabyRecord[]): Promise<void> {
     this.change(merge);
     if (this.findBaby(this.selectedId) === undefined) this.select(this.babyList[0]?.id ?? 0);
+    await this.writePending();
+    this.announce();
+  }
+
+  /** The list and the selection as they are now; records are immutable, so this holds no copy. */
+  snapshot(): BabyListSnapshot {
+    return { babies: this.babyList, selectedBabyId: this.selectedId };
+  }
+
+  /**
+   * Makes the list what `snapshot` holds, as one ordinary change: it is written like any other and
+   * other windows take it in. The selection goes back too when its baby is in the snapshot.
+   */
+  async restoreSnapshot(snapshot: BabyListSnapshot): Promise<void> {
+    const babies = [...snapshot.babies];
+    this.change(() => babies);
+    const selected = babies.some((baby) => baby.id === snapshot.selectedBabyId)
+      ? snapshot.selectedBabyId
+      : (babies[0]?.id ?? 0);
+    if (selected !== this.selectedId) this.select(selected);
     await this.writePending();
     this.announce();
   }

@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { encodeBabyList } from "./babyListText";
+import { decodeStoredList, encodeBabyList } from "./babyListText";
 import {
   BackupFileError,
   type BackupFileProblem,
   backupFileName,
   decodeBackupFile,
-  decodeStoredList,
   encodeBackupFile,
 } from "./backupFile";
 import { babyWithId } from "./fixtures";

@@ -1,5 +1,5 @@
 export { AdPreferenceModel } from "./AdPreferenceModel";
-export { BabyListModel } from "./BabyListModel";
+export { BabyListModel, type BabyListSnapshot } from "./BabyListModel";
 export {
   BabyRecord,
   type BabyRecordMap,
@@ -8,15 +8,19 @@ export {
   type ToothDates,
 } from "./BabyRecord";
 export { addBabyListBackup, type BabyListBackup, babyListBackups, KeptBackups } from "./babyListBackups";
-export { decodeBabyList, encodeBabyList } from "./babyListText";
+export {
+  type ChunkPause,
+  decodeBabyList,
+  decodeStoredList,
+  encodeBabyList,
+  LARGEST_BABY_ID,
+} from "./babyListText";
 export {
   BackupFileError,
   type BackupFileProblem,
   backupFileName,
-  type ChunkPause,
   type DecodedBackup,
   decodeBackupFile,
-  decodeStoredList,
   encodeBackupFile,
 } from "./backupFile";
 export { carryOutMerge } from "./carryOutMerge";

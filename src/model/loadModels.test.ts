@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../platform";
 import { BabyRecord } from "./BabyRecord";
 import { addBabyListBackup, babyListBackups } from "./babyListBackups";
-import { decodeBabyList, encodeBabyList } from "./babyListText";
+import { encodeBabyList } from "./babyListText";
 import { nullTeethJson } from "./fixtures";
 import { loadModels } from "./loadModels";
 import { StoreKeys } from "./storeKeys";
@@ -25,36 +25,6 @@ const isBackupKey = (key: string) => key.startsWith("ALL_USERS_BACKUP_");
 
 afterEach(() => {
   vi.restoreAllMocks();
-});
-
-describe("decodeBabyList", () => {
-  it.each([
-    { text: "[]", ids: [1].slice(1), complete: true },
-    { text: `[${goodElement},${otherElement}]`, ids: [1, 3], complete: true },
-    { text: `\uFEFF[${goodElement}]`, ids: [1], complete: true },
-    { text: `[${goodElement},{"id":2,"name":"Bad"},${otherElement}]`, ids: [1, 3], complete: false },
-    { text: `[${goodElement},7,null]`, ids: [1], complete: false },
-    { text: `[{"id":1,"name":"A","date":0,"teeth":["2023-01-01"]}]`, ids: [1], complete: false },
-    { text: `{"id":1}`, ids: [], complete: false },
-    { text: "null", ids: [], complete: false },
-    { text: `[${goodElement}`, ids: [], complete: false },
-    { text: "", ids: [], complete: false },
-  ])("$text", ({ text, ids, complete }) => {
-    const decoded = decodeBabyList(text);
-    expect(decoded.babies.map((baby) => baby.id)).toEqual(ids);
-    expect(decoded.complete).toBe(complete);
-    expect(decoded.renumbered).toBe(0);
-  });
-
-  it.each([
-    { stored: [1, 1], ids: [1, 2], renumbered: 1 },
-    { stored: [5, 2, 5, 2], ids: [5, 2, 6, 7], renumbered: 2 },
-    { stored: [0, 3], ids: [4, 3], renumbered: 1 },
-  ])("gives the later of babies that share an id a fresh one: $stored", ({ stored, ids, renumbered }) => {
-    const decoded = decodeBabyList(`[${stored.map((id) => element(id)).join(",")}]`);
-    expect(decoded.babies.map((baby) => baby.id)).toEqual(ids);
-    expect(decoded.renumbered).toBe(renumbered);
-  });
 });
 
 describe("baby list backups", () => {

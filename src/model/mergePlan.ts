@@ -1,4 +1,5 @@
 import { type BabyRecord, TOOTH_COUNT } from "./BabyRecord";
+import { isBabyId, LARGEST_BABY_ID } from "./babyListText";
 
 /** What bringing in a file or a kept copy does with each of its babies. */
 export type MergeStep =
@@ -45,8 +46,22 @@ export function planMerge(current: readonly BabyRecord[], incoming: readonly Bab
   const seen = new Set<string>();
   const steps: MergeStep[] = [];
   const leftOut: BabyRecord[] = [];
+  const freshId = () => {
+    if (largestId < LARGEST_BABY_ID) return largestId + 1;
+    let id = 1;
+    while (takenIds.has(id)) id += 1;
+    return id;
+  };
 
   for (const baby of incoming) {
+    // A baby without an id of its own (the file's was none, or past the bound) is nobody else.
+    if (!isBabyId(baby.id)) {
+      const id = freshId();
+      takenIds.add(id);
+      largestId = Math.max(largestId, id);
+      steps.push({ kind: "add", incoming: baby, id });
+      continue;
+    }
     const key = identity(baby);
     if (seen.has(key)) {
       leftOut.push(baby);
@@ -62,8 +77,7 @@ export function planMerge(current: readonly BabyRecord[], incoming: readonly Bab
       );
       continue;
     }
-    const ownId = baby.id;
-    const id = ownId >= 1 && !takenIds.has(ownId) ? ownId : largestId + 1;
+    const id = takenIds.has(baby.id) ? freshId() : baby.id;
     takenIds.add(id);
     largestId = Math.max(largestId, id);
     steps.push({ kind: "add", incoming: baby, id });
