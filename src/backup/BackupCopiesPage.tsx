@@ -11,7 +11,7 @@ import { fillIn, recordedDateCount } from "./backupTexts";
 import "./BackupReviewPage.css";
 
 /** The copies of the list that the app has kept, newest first; one opens the review of its restore. */
-export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) => void }) {
+export function BackupCopiesPage({ onFinished }: { onFinished: () => void }) {
   const messages = useMessages();
   const navigation = useNavigation();
   const keptBackups = useKeptBackups();

@@ -41,6 +41,8 @@ export function BackupSection() {
   const busy = useRef(false);
 
   const finished = (text: string) => setStatus({ kind: "done", text });
+  // An import or a restore is told by the undo notice, which can take it back.
+  const broughtIn = () => setStatus({ kind: "none" });
 
   /** Runs one step at a time; a step that fails without saying so itself shows `failureKey`. */
   const run = (work: () => Promise<void>, failureKey: MessageKey) => {
@@ -108,7 +110,7 @@ export function BackupSection() {
             source={{ kind: "file", exportedAt: backup.exportedAt, appVersion: backup.appVersion }}
             incoming={backup.babies}
             pagesToClose={1}
-            onFinished={finished}
+            onFinished={broughtIn}
           />
         ),
         { afterCurrent: true },
@@ -120,7 +122,7 @@ export function BackupSection() {
     run(async () => {
       setStatus({ kind: "none" });
       const { BackupCopiesPage } = await import("./BackupCopiesPage");
-      await navigation.push(() => <BackupCopiesPage onFinished={finished} />);
+      await navigation.push(() => <BackupCopiesPage onFinished={broughtIn} />);
     }, "settingBackupCopyUnreadable");
 
   return (

@@ -111,7 +111,6 @@ export const englishMessages = {
   settingBackupInCopy: "In the copy",
   settingBackupKeepMine: "Keep the one on this phone",
   settingBackupTakeFile: "Take the one in the file",
-  settingBackupTakeCopy: "Take the one in the copy",
   settingBackupBorn: "Born {date}",
   settingBackupNoDates: "No dates recorded",
   settingBackupShowAll: "Show all {count}",
@@ -120,7 +119,6 @@ export const englishMessages = {
   settingBackupConfirmNote:
     "Nothing changes until you confirm. Then the list as it is now is first kept as a copy, which you can restore here in Settings.",
   settingBackupNothingNew: "Every baby in it is already here, just the same. There is nothing to change.",
-  settingBackupDone: "Done: {added} added, {replaced} replaced.",
   settingBackupKeepFailed: "The list as it is now could not be kept as a copy, so nothing was changed.",
   settingBackupCopiesTitle: "Kept copies",
   settingBackupCopiesNone: "No copies are kept yet. The app keeps one before each import or restore.",
@@ -145,6 +143,12 @@ export const englishMessages = {
     "This tooth also has a shedding date. A tooth that has not come in cannot have fallen out. Clear both dates?",
   homeClearBoth: "Clear both",
   homeClearEruptionOnly: "Only this date",
+  settingBackupToReplace: "Will be replaced by the copy's version ({count})",
+  settingBackupToRemove: "Not in the copy, will be removed ({count})",
+  settingBackupRestoreNote:
+    "Nothing changes until you confirm. Then the list becomes what the copy holds, after the list as it is now is kept as a copy of its own.",
+  settingBackupSameAsCopy: "The list already holds just what this copy holds. There is nothing to change.",
+  settingBackupToothEntriesLeftOut: "{count} tooth dates in it could not be read and are left out.",
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

@@ -106,7 +106,6 @@ export const simplifiedChineseMessages = {
   settingBackupInCopy: "副本中",
   settingBackupKeepMine: "保留本机的",
   settingBackupTakeFile: "使用文件中的",
-  settingBackupTakeCopy: "使用副本中的",
   settingBackupBorn: "出生于 {date}",
   settingBackupNoDates: "尚无记录的日期",
   settingBackupShowAll: "显示全部 {count} 个",
@@ -115,7 +114,6 @@ export const simplifiedChineseMessages = {
   settingBackupConfirmNote:
     "确认前不会做任何更改。确认后，会先为当前的列表保留一份副本，你可以在设置中恢复它。",
   settingBackupNothingNew: "其中的宝宝都已存在且完全相同，无需更改。",
-  settingBackupDone: "完成：添加 {added} 个，替换 {replaced} 个。",
   settingBackupKeepFailed: "无法为当前列表保留副本，因此未做任何更改。",
   settingBackupCopiesTitle: "保留的副本",
   settingBackupCopiesNone: "尚无保留的副本。每次导入或恢复前，应用会自动保留一份。",
@@ -138,4 +136,10 @@ export const simplifiedChineseMessages = {
   homeClearBothQuestion: "这颗牙还记录了脱落日期。没有萌出的牙不会脱落。要同时清除两个日期吗？",
   homeClearBoth: "两个都清除",
   homeClearEruptionOnly: "只清除这个日期",
+  settingBackupToReplace: "将被副本中的版本替换（{count}）",
+  settingBackupToRemove: "副本中没有，将被移除（{count}）",
+  settingBackupRestoreNote:
+    "确认之前不会有任何更改。确认后，当前列表会先保留为一份副本，然后列表将变为该副本的内容。",
+  settingBackupSameAsCopy: "列表与此副本的内容完全相同，无需更改。",
+  settingBackupToothEntriesLeftOut: "其中 {count} 个牙齿日期无法读取，已略过。",
 } as const satisfies MessageTable;

@@ -106,7 +106,6 @@ export const traditionalChineseMessages = {
   settingBackupInCopy: "副本中",
   settingBackupKeepMine: "保留本機的",
   settingBackupTakeFile: "使用檔案中的",
-  settingBackupTakeCopy: "使用副本中的",
   settingBackupBorn: "出生於 {date}",
   settingBackupNoDates: "尚無記錄的日期",
   settingBackupShowAll: "顯示全部 {count} 個",
@@ -115,7 +114,6 @@ export const traditionalChineseMessages = {
   settingBackupConfirmNote:
     "確認前不會做任何變更。確認後，會先為目前的清單保留一份副本，你可以在設置中還原它。",
   settingBackupNothingNew: "其中的寶寶都已存在且完全相同，無需變更。",
-  settingBackupDone: "完成：新增 {added} 個，取代 {replaced} 個。",
   settingBackupKeepFailed: "無法為目前清單保留副本，因此未做任何變更。",
   settingBackupCopiesTitle: "保留的副本",
   settingBackupCopiesNone: "尚無保留的副本。每次匯入或還原前，應用程式會自動保留一份。",
@@ -138,4 +136,10 @@ export const traditionalChineseMessages = {
   homeClearBothQuestion: "這顆牙還記錄了脫落日期。沒有萌出的牙不會脫落。要同時清除兩個日期嗎？",
   homeClearBoth: "兩個都清除",
   homeClearEruptionOnly: "只清除這個日期",
+  settingBackupToReplace: "將被副本中的版本替換（{count}）",
+  settingBackupToRemove: "副本中沒有，將被移除（{count}）",
+  settingBackupRestoreNote:
+    "確認之前不會有任何變更。確認後，目前的列表會先保留為一份副本，然後列表將變為該副本的內容。",
+  settingBackupSameAsCopy: "列表與此副本的內容完全相同，無需變更。",
+  settingBackupToothEntriesLeftOut: "其中 {count} 個牙齒日期無法讀取，已略過。",
 } as const satisfies MessageTable;

@@ -38,6 +38,7 @@ export {
   type MergeStep,
   planMerge,
 } from "./mergePlan";
+export { carryOutRestore, planRestore, type RestorePlan } from "./restorePlan";
 export { StartFlagsModel } from "./StartFlagsModel";
 export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
 export { StoreKeys } from "./storeKeys";

@@ -19,12 +19,12 @@ export interface MergePlan {
 export type MergeChoice = "keepMine" | "takeTheirs";
 
 /** A baby is the same baby when it has the same id and the same birthday; another birthday is another baby. */
-function identity(record: BabyRecord): string {
+export function babyIdentity(record: BabyRecord): string {
   return `${record.id}:${record.date}`;
 }
 
 /** Same id, name, birthday and tooth dates: what a parent would call the same record. */
-function sameBaby(first: BabyRecord, second: BabyRecord): boolean {
+export function sameBaby(first: BabyRecord, second: BabyRecord): boolean {
   if (first.id !== second.id || first.name !== second.name || first.date !== second.date) return false;
   for (let tooth = 0; tooth < TOOTH_COUNT; tooth += 1) {
     const mine = first.toothDates(tooth);
@@ -39,7 +39,7 @@ export function planMerge(current: readonly BabyRecord[], incoming: readonly Bab
   const takenIds = new Set<number>();
   let largestId = 0;
   for (const baby of current) {
-    if (!currentByIdentity.has(identity(baby))) currentByIdentity.set(identity(baby), baby);
+    if (!currentByIdentity.has(babyIdentity(baby))) currentByIdentity.set(babyIdentity(baby), baby);
     takenIds.add(baby.id);
     largestId = Math.max(largestId, baby.id);
   }
@@ -62,7 +62,7 @@ export function planMerge(current: readonly BabyRecord[], incoming: readonly Bab
       steps.push({ kind: "add", incoming: baby, id });
       continue;
     }
-    const key = identity(baby);
+    const key = babyIdentity(baby);
     if (seen.has(key)) {
       leftOut.push(baby);
       continue;
