@@ -41,6 +41,7 @@ export function BackupCopiesPage({ onFinished }: { onFinished: () => void }) {
         <BackupReviewPage
           source={{ kind: "copy", takenAt: copy.time, unreadableCount: babies.damagedPositions.length }}
           incoming={babies.babies}
+          unreadableToothEntries={babies.unreadableToothEntries}
           pagesToClose={2}
           onFinished={onFinished}
         />

@@ -149,6 +149,8 @@ export const englishMessages = {
     "Nothing changes until you confirm. Then the list becomes what the copy holds, after the list as it is now is kept as a copy of its own.",
   settingBackupSameAsCopy: "The list already holds just what this copy holds. There is nothing to change.",
   settingBackupToothEntriesLeftOut: "{count} tooth dates in it could not be read and are left out.",
+  settingBackupOffline:
+    "This part of Milkbud could not be loaded: the device seems to be offline. Connect to the internet and try again. Nothing was changed.",
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

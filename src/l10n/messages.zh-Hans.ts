@@ -142,4 +142,5 @@ export const simplifiedChineseMessages = {
     "确认之前不会有任何更改。确认后，当前列表会先保留为一份副本，然后列表将变为该副本的内容。",
   settingBackupSameAsCopy: "列表与此副本的内容完全相同，无需更改。",
   settingBackupToothEntriesLeftOut: "其中 {count} 个牙齿日期无法读取，已略过。",
+  settingBackupOffline: "无法加载乳芽的这一部分：设备似乎已离线。请连接网络后重试。未做任何更改。",
 } as const satisfies MessageTable;

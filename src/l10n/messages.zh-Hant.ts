@@ -142,4 +142,5 @@ export const traditionalChineseMessages = {
     "確認之前不會有任何變更。確認後，目前的列表會先保留為一份副本，然後列表將變為該副本的內容。",
   settingBackupSameAsCopy: "列表與此副本的內容完全相同，無需變更。",
   settingBackupToothEntriesLeftOut: "其中 {count} 個牙齒日期無法讀取，已略過。",
+  settingBackupOffline: "無法載入乳芽的這一部分：裝置似乎已離線。請連接網路後重試。未做任何變更。",
 } as const satisfies MessageTable;

@@ -139,6 +139,8 @@ export interface DecodedElements {
   /** Babies whose id was no baby id have id 0, for the merge to give them a fresh one. */
   babies: BabyRecord[];
   damagedPositions: number[];
+  /** Tooth entries of the babies that read which are no day, and so are left out. */
+  unreadableToothEntries: number;
 }
 
 /** Reads a file's or a copy's elements in chunks, keeping those that read and the positions of those that do not. */
@@ -148,16 +150,21 @@ export async function decodeElements(
 ): Promise<DecodedElements> {
   const babies: BabyRecord[] = [];
   const damagedPositions: number[] = [];
+  let unreadableToothEntries = 0;
   for (let start = 0; start < elements.length; start += CHUNK_SIZE) {
     const end = Math.min(start + CHUNK_SIZE, elements.length);
     for (let position = start; position < end; position += 1) {
       const decoded = decodeElement(elements[position]);
-      if (decoded === undefined) damagedPositions.push(position);
-      else babies.push(decoded.record);
+      if (decoded === undefined) {
+        damagedPositions.push(position);
+      } else {
+        babies.push(decoded.record);
+        unreadableToothEntries += decoded.droppedToothEntries;
+      }
     }
     await pause(end, elements.length);
   }
-  return { babies, damagedPositions };
+  return { babies, damagedPositions, unreadableToothEntries };
 }
 
 /** A stored list's text, as the app keeps it in its copies: undefined when it is not a JSON array. */

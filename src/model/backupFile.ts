@@ -23,6 +23,8 @@ export interface DecodedBackup {
   /** Milliseconds since the epoch, or undefined when the file does not say. */
   exportedAt: number | undefined;
   babies: BabyRecord[];
+  /** Tooth entries in it that are no day, left out of `babies`. */
+  unreadableToothEntries: number;
 }
 
 export type BackupFileProblem =
@@ -83,7 +85,7 @@ export async function decodeBackupFile(text: string, pause?: ChunkPause): Promis
   }
   if (!Array.isArray(content.babies)) throw new BackupFileError("damaged", 'the file has no "babies" list');
 
-  const { babies, damagedPositions } = await decodeElements(content.babies, pause);
+  const { babies, damagedPositions, unreadableToothEntries } = await decodeElements(content.babies, pause);
   if (damagedPositions.length > 0) {
     throw new BackupFileError(
       "damagedRecords",
@@ -95,6 +97,7 @@ export async function decodeBackupFile(text: string, pause?: ChunkPause): Promis
     appVersion: typeof content.appVersion === "string" ? content.appVersion : undefined,
     exportedAt: exportTime(content.exportedAt),
     babies,
+    unreadableToothEntries,
   };
 }
 

@@ -1,6 +1,7 @@
 export { exitApp, isNativePlatform, leaveApp } from "./appExit";
 export { type AppVersionInfo, appAddress, appVersionInfo } from "./appInfo";
 export { onAppResume } from "./appResume";
+export { CodeLoadError, loadCode } from "./codeLoading";
 export { cacheDateTimeFormats } from "./dateTimeFormatCache";
 export { exportTextFile, type FileExportOutcome, type TextFile } from "./fileExport";
 export { isIos } from "./isIos";

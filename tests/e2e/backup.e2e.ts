@@ -338,3 +338,34 @@ test("a file of several megabytes is read without holding the screen", async ({ 
   expect(seen.progress).toBeGreaterThan(5);
   expect(seen.longestTask).toBeLessThan(1000);
 });
+
+test("a file with a 20-million-character name is reviewed without a freeze, the name cut, and unreadable tooth dates counted", async ({
+  page,
+}, testInfo) => {
+  const longName = "A".repeat(20_000_000);
+  const odd = { ...leo, teeth: ["2025-01-01", ...leo.teeth.slice(1, 30), 1.5, ...leo.teeth.slice(31)] };
+  const path = testInfo.outputPath("long-name-backup.json");
+  await writeFile(path, backupFile([{ ...mia, id: 5, name: longName }, odd]));
+  await start(page, []);
+  await openSettings(page);
+  await page.evaluate(() => {
+    const seen = { longestTask: 0 };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) seen.longestTask = Math.max(seen.longestTask, entry.duration);
+    }).observe({ type: "longtask" });
+  });
+  await backupSection(page).locator("input[type=file]").setInputFiles(path);
+  const added = reviewPage(page).getByRole("region", { name: "Will be added (2)" });
+  await expect(added).toBeVisible({ timeout: 20_000 });
+  // Two lines' worth of the name, never the whole of it in the page.
+  const shown = await added.locator(".mb-review-name").first().textContent();
+  expect(shown).toBe(`${"A".repeat(79)}…`);
+  expect(await page.evaluate(() => document.body.innerHTML.length)).toBeLessThan(1_000_000);
+  await expect(reviewPage(page)).toContainText("2 tooth dates in it could not be read and are left out.");
+  // Laying out the whole name held the page for about seven seconds; parsing the file is one short task.
+  const { longestTask } = await page.evaluate(
+    () => (window as unknown as { seen: { longestTask: number } }).seen,
+  );
+  expect(longestTask).toBeLessThan(2000);
+});
