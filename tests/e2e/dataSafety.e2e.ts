@@ -298,6 +298,34 @@ test("a recorded day stays that day after the phone moves to another time zone",
   }
 });
 
+test("a day recorded further east, which has not begun here yet, is kept when its picker is confirmed", async ({
+  browser,
+  baseURL,
+}) => {
+  // 16 June, recorded at Kiritimati (UTC+14): in Los Angeles it is still the 14th.
+  const teeth = Array<number | null>(40).fill(null);
+  const teethDays = Array<string | null>(40).fill(null);
+  teeth[28] = Date.UTC(2025, 5, 16) - 14 * 3600_000;
+  teethDays[28] = "2025-06-16";
+  const stored = list(
+    `{"id":1,"name":"Mia","date":${shanghaiMidnight(2024, 5, 10)},"teeth":${JSON.stringify(teeth)},"dateDay":"2024-05-10","teethDays":${JSON.stringify(teethDays)}}`,
+  );
+  const page = await phoneIn(browser, "America/Los_Angeles", baseURL);
+  await openHome(page, stored);
+  await page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+  const cell = panel(page).getByRole("button", { name: /Eruption Date/ });
+  await expect(cell).toContainText("2025-06-16");
+  await cell.tap();
+  const picker = page.locator("ion-datetime.datetime-ready");
+  await expect(picker.locator('.calendar-day-active[data-day="16"][data-month="6"]')).toHaveCount(1);
+  await picker.locator("#confirm-button").tap();
+  await expect(page.locator("ion-datetime")).toHaveCount(0);
+  await expect(cell).toContainText("2025-06-16");
+  const [saved] = JSON.parse((await storedText(page, "ALL_USERS_KEY")) ?? "[]") as { teethDays?: string[] }[];
+  expect(saved?.teethDays?.[28]).toBe("2025-06-16");
+  await page.context().close();
+});
+
 /** A second phone at the same size and language, set to another time zone. */
 async function phoneIn(browser: Browser, timezoneId: string, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({
