@@ -9,7 +9,6 @@ import {
   type MergeStep,
   planMerge,
   useBabyList,
-  useKeptBackups,
 } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
@@ -223,7 +222,6 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
   const messages = useMessages();
   const navigation = useNavigation();
   const babyList = useBabyList();
-  const keptBackups = useKeptBackups();
   const [choices, setChoices] = useState<ReadonlyMap<number, MergeChoice>>(new Map());
   const [confirming, setConfirming] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -261,7 +259,7 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
     setFailed(false);
     try {
       // Planned again over the list as it is then, so a change made meanwhile is not lost.
-      const result = await carryOutMerge(babyList, keptBackups, incoming, choices, Date.now());
+      const result = await carryOutMerge(babyList, incoming, choices);
       for (let page = 0; page < pagesToClose; page += 1) await navigation.pop();
       onFinished(
         fillIn(messages.text("settingBackupDone"), { added: result.added, replaced: result.replaced }),
