@@ -12,7 +12,6 @@ import {
   planMerge,
   planRestore,
   useBabyList,
-  useKeptBackups,
 } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
@@ -193,7 +192,6 @@ export function BackupReviewPage({
   const messages = useMessages();
   const navigation = useNavigation();
   const babyList = useBabyList();
-  const keptBackups = useKeptBackups();
   const [choices, setChoices] = useState<ReadonlyMap<number, MergeChoice>>(new Map());
   const [confirming, setConfirming] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -233,13 +231,13 @@ export function BackupReviewPage({
     if (fromFile) {
       const before = babyList.snapshot();
       // Planned again over the list as it is then, so a change made meanwhile is not lost.
-      const result = await carryOutMerge(babyList, keptBackups, incoming, choices, Date.now());
+      const result = await carryOutMerge(babyList, incoming, choices);
       return {
         text: fillIn(messages.text("undoImported"), { added: result.added, replaced: result.replaced }),
         before,
       };
     }
-    const { plan, before } = await carryOutRestore(babyList, keptBackups, incoming, Date.now());
+    const { plan, before } = await carryOutRestore(babyList, incoming);
     const counts = { added: plan.added.length, replaced: plan.replaced.length, removed: plan.removed.length };
     return { text: fillIn(messages.text("undoRestored"), counts), before };
   };

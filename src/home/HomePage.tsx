@@ -3,7 +3,7 @@ import { flushSync } from "react-dom";
 import { useInterstitials } from "../ads";
 import { openBabyEditDialog, openDeleteConfirmDialog, prefetchDialogs } from "../dialogs";
 import { cutText, useMessages } from "../l10n";
-import { type BabyRecord, useBabyList, useKeptBackups } from "../model";
+import { type BabyRecord, useBabyList } from "../model";
 import { useNavigation } from "../navigation";
 import { log, whenIdle } from "../platform";
 import { openSettings, prefetchSettings } from "../settings";
@@ -34,7 +34,6 @@ function fillInName(text: string, name: string): string {
 export function HomePage() {
   const messages = useMessages();
   const babyList = useBabyList();
-  const keptBackups = useKeptBackups();
   const navigation = useNavigation();
   const runWithInterstitial = useInterstitials();
   const selected = babyList.findBaby(babyList.selectedBabyId);
@@ -79,10 +78,10 @@ export function HomePage() {
     async (record: BabyRecord) => {
       closePopup();
       if ((await openDeleteConfirmDialog()) !== true) return;
-      const undo = await deleteBabyUndoably(babyList, keptBackups, record.id, Date.now());
+      const undo = await deleteBabyUndoably(babyList, record.id);
       if (undo !== undefined) offerUndo(fillInName(messages.text("undoBabyDeleted"), record.name), undo);
     },
-    [closePopup, babyList, keptBackups, messages],
+    [closePopup, babyList, messages],
   );
 
   const panelOpen = babyList.selectedTooth !== undefined;

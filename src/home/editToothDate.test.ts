@@ -81,7 +81,7 @@ describe("editToothDate", () => {
     const { store, model, announcements } = listWithMia();
     await editToothDate(model, 1, 1, "eruption", async () => picked, noQuestion);
     await editToothDate(model, 1, 1, "eruption", async () => picked, noQuestion);
-    expect(store.writes).toHaveLength(2);
+    expect(store.writes.filter((write) => write.key === "ALL_USERS_KEY")).toHaveLength(2);
     expect(announcements).toHaveBeenCalledTimes(2);
     expect(model.findBaby(1)?.toothDates(1).eruption).toBe(picked);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BabyListModel, BabyRecord, KeptBackups, StoreKeys } from "../model";
+import { BabyListModel, BabyRecord, encodeBabyList, KeptBackups, StoreKeys } from "../model";
 import { MemoryKeyValueStore } from "../platform";
 import { changeDetailsUndoably, deleteBabyUndoably, putBabyBack } from "./undoableEdits";
 
@@ -54,7 +54,7 @@ describe("deleteBabyUndoably", () => {
     await model.selectBaby(1);
     await model.saveBaby(model.findBaby(1) as BabyRecord);
     const storedBefore = store.getString(StoreKeys.ALL_USERS_KEY);
-    const undo = await deleteBabyUndoably(model, keptBackups, 2, 1_000);
+    const undo = await deleteBabyUndoably(model, 2);
     expect(names(model.babies)).toEqual(["1 Mia", "3 Ann"]);
     expect(keptBackups.list().map((copy) => copy.text)).toEqual([storedBefore]);
 
@@ -66,9 +66,15 @@ describe("deleteBabyUndoably", () => {
   });
 
   it("still deletes, with an undo, when the copy cannot be kept", async () => {
-    const { model } = threeBabies();
-    const refusing = { keepStoredList: () => Promise.reject(new Error("quota")) };
-    const undo = await deleteBabyUndoably(model, refusing, 3, 1_000);
+    // Room for the list, not for the list and a copy of it as well.
+    const babies = [baby(1, "Mia"), baby(2, "Leo"), baby(3, "Ann")];
+    const text = encodeBabyList(babies);
+    const store = new MemoryKeyValueStore({}, text.length + 400);
+    const model = new BabyListModel(store, babies, 1);
+    await model.saveBaby(babies[0]);
+    expect(store.getString(StoreKeys.ALL_USERS_KEY)).toBe(text);
+    const undo = await deleteBabyUndoably(model, 3);
+    expect(new KeptBackups(store).list()).toEqual([]);
     expect(names(model.babies)).toEqual(["1 Mia", "2 Leo"]);
     await undo?.();
     expect(names(model.babies)).toEqual(["1 Mia", "2 Leo", "3 Ann"]);
@@ -76,7 +82,7 @@ describe("deleteBabyUndoably", () => {
 
   it("offers nothing for a baby that is not there", async () => {
     const { model, keptBackups } = threeBabies();
-    expect(await deleteBabyUndoably(model, keptBackups, 9, 1_000)).toBeUndefined();
+    expect(await deleteBabyUndoably(model, 9)).toBeUndefined();
     expect(keptBackups.list()).toEqual([]);
   });
 });

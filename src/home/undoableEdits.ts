@@ -1,5 +1,4 @@
-import type { BabyListModel, BabyRecord, KeptBackups } from "../model";
-import { log } from "../platform";
+import type { BabyListModel, BabyRecord } from "../model";
 
 type ListOperations = Pick<
   BabyListModel,
@@ -31,24 +30,17 @@ export function putBabyBack(
 }
 
 /**
- * Deletes the baby after keeping the stored list as a copy, so that it can be restored after a reload
- * too, and resolves to the undo, which puts the baby back where it was and selects it. A copy that
- * cannot be kept does not stop the deletion the parent asked for; the undo still works in this run.
+ * Deletes the baby (the list keeps a copy first, so that a reload can still bring it back) and
+ * resolves to the undo, which puts the baby back where it was and selects it. A copy that cannot be
+ * kept does not stop the deletion the parent asked for; the undo still works in this run.
  */
 export async function deleteBabyUndoably(
   babyList: ListOperations,
-  keptBackups: Pick<KeptBackups, "keepStoredList">,
   id: number,
-  now: number,
 ): Promise<(() => Promise<void>) | undefined> {
   const position = babyList.babies.findIndex((baby) => baby.id === id);
   const record = babyList.babies[position];
   if (record === undefined) return undefined;
-  try {
-    await keptBackups.keepStoredList(now);
-  } catch (error) {
-    log(`no copy kept before a deletion: ${String(error)}`);
-  }
   await babyList.deleteBaby(id);
   return async () => {
     let restoredId = record.id;

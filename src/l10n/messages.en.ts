@@ -80,6 +80,16 @@ export const englishMessages = {
     "A change could not be saved on this device. Milkbud will try again; until then, it will be lost if the app closes.",
   appStorageBackupFailed:
     "Some saved records could not be read, and no copy of them could be kept. To keep them safe, Milkbud will not save changes until it can keep one.",
+  appStorageNewerVersion:
+    "The saved records are from a newer version of Milkbud, and this version cannot show them. They are kept as they are, and nothing is saved over them. Update Milkbud, or export them to keep a copy.",
+  appStorageNoRoom:
+    "Not saved: this needs about {size} MB more room than this device gives Milkbud. Delete kept copies in Setting › Kept copies, or export a backup first.",
+  appStorageExport: "Export",
+  appStorageExportOriginal: "Export as saved",
+  appStorageDismiss: "OK",
+  appStorageExportFailed: "The export did not work. Please try again.",
+  settingBackupCopyDelete: "Delete",
+  settingBackupCopyDeleteNamed: "Delete the copy kept on {date}",
   settingBackup: "Backup",
   settingBackupDescription:
     "A backup file holds every baby and every date. Keep it somewhere safe, or import it on another phone.",

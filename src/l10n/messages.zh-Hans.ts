@@ -78,6 +78,16 @@ export const simplifiedChineseMessages = {
     "刚才的更改未能保存到此设备。乳芽会再次尝试；在保存成功之前，关闭应用会丢失这些更改。",
   appStorageBackupFailed:
     "部分已保存的记录无法读取，也无法为其保留副本。为保护这些记录，乳芽会暂停保存更改，直到能够保留副本为止。",
+  appStorageNewerVersion:
+    "已保存的记录来自更新版本的乳芽，此版本无法显示。这些记录保持原样，不会被覆盖。请更新乳芽，或将其导出以保留一份副本。",
+  appStorageNoRoom:
+    "未保存：此操作还需要约 {size} MB 空间，超出了此设备给乳芽的容量。请在“设置 › 保留的副本”中删除副本，或先导出备份。",
+  appStorageExport: "导出",
+  appStorageExportOriginal: "按原样导出",
+  appStorageDismiss: "好",
+  appStorageExportFailed: "导出失败，请重试。",
+  settingBackupCopyDelete: "删除",
+  settingBackupCopyDeleteNamed: "删除 {date} 保留的副本",
   settingBackup: "备份",
   settingBackupDescription: "备份文件包含所有宝宝和所有日期。请妥善保存，也可以在另一部手机上导入。",
   settingBackupExport: "导出备份文件",

@@ -78,6 +78,16 @@ export const traditionalChineseMessages = {
     "剛才的變更未能儲存到此裝置。乳芽會再次嘗試；在儲存成功之前，關閉應用會遺失這些變更。",
   appStorageBackupFailed:
     "部分已儲存的記錄無法讀取，也無法為其保留副本。為保護這些記錄，乳芽會暫停儲存變更，直到能夠保留副本為止。",
+  appStorageNewerVersion:
+    "已儲存的記錄來自更新版本的乳芽，此版本無法顯示。這些記錄保持原樣，不會被覆蓋。請更新乳芽，或將其匯出以保留一份副本。",
+  appStorageNoRoom:
+    "未儲存：此操作還需要約 {size} MB 空間，超出了此裝置給乳芽的容量。請在「設置 › 保留的副本」中刪除副本，或先匯出備份。",
+  appStorageExport: "匯出",
+  appStorageExportOriginal: "按原樣匯出",
+  appStorageDismiss: "好",
+  appStorageExportFailed: "匯出失敗，請重試。",
+  settingBackupCopyDelete: "刪除",
+  settingBackupCopyDeleteNamed: "刪除 {date} 保留的副本",
   settingBackup: "備份",
   settingBackupDescription: "備份檔案包含所有寶寶和所有日期。請妥善保存，也可以在另一部手機上匯入。",
   settingBackupExport: "匯出備份檔案",

@@ -7,7 +7,14 @@ export {
   type ToothDateKind,
   type ToothDates,
 } from "./BabyRecord";
-export { addBabyListBackup, type BabyListBackup, babyListBackups, KeptBackups } from "./babyListBackups";
+export {
+  type BabyListBackup,
+  babyListBackups,
+  KEPT_COPIES_SHARE_OF_STORE,
+  type KeepOutcome,
+  KeptBackups,
+  MAX_KEPT_COPIES,
+} from "./babyListBackups";
 export {
   type ChunkPause,
   decodeBabyList,
@@ -23,7 +30,7 @@ export {
   decodeBackupFile,
   encodeBackupFile,
 } from "./backupFile";
-export { carryOutMerge } from "./carryOutMerge";
+export { carryOutMerge, ListNotStoredError } from "./carryOutMerge";
 export {
   ModelsProvider,
   useAdPreference,
@@ -38,6 +45,7 @@ export {
   type MergeStep,
   planMerge,
 } from "./mergePlan";
+export { type ListChange, replayUnwritten } from "./replayUnwritten";
 export { carryOutRestore, planRestore, type RestorePlan } from "./restorePlan";
 export { StartFlagsModel } from "./StartFlagsModel";
 export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";

@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from "../platform";
 import { BabyListModel } from "./BabyListModel";
 import { BabyRecord } from "./BabyRecord";
 import { KeptBackups } from "./babyListBackups";
+import { ListNotStoredError } from "./carryOutMerge";
 import { carryOutRestore, planRestore } from "./restorePlan";
 import { StoreKeys } from "./storeKeys";
 
@@ -86,12 +87,7 @@ describe("carryOutRestore", () => {
     const { store, model, keptBackups } = listOf([baby(1, "Mia"), baby(2, "Leo")], 2);
     await model.saveBaby(model.findBaby(1) as BabyRecord);
     const storedBefore = store.getString(StoreKeys.ALL_USERS_KEY);
-    const { plan, before } = await carryOutRestore(
-      model,
-      keptBackups,
-      [withDate(baby(1, "Mia")), baby(3, "Ann")],
-      10,
-    );
+    const { plan, before } = await carryOutRestore(model, [withDate(baby(1, "Mia")), baby(3, "Ann")]);
     expect(listed(model.babies)).toEqual(["1 Mia", "3 Ann"]);
     expect(model.findBaby(1)?.toothDates(3).eruption).toBe(day);
     expect(plan.removed.map((record) => record.name)).toEqual(["Leo"]);
@@ -104,10 +100,12 @@ describe("carryOutRestore", () => {
     expect(model.selectedBabyId).toBe(2);
   });
 
-  it("changes nothing when the list cannot be kept first", async () => {
-    const { model } = listOf([baby(1, "Mia")], 1);
-    const refusing = { keepStoredList: () => Promise.reject(new Error("quota")) };
-    await expect(carryOutRestore(model, refusing, [baby(2, "Leo")], 10)).rejects.toThrow("quota");
+  it("changes nothing, and says so, when the copy and the new list do not fit the store", async () => {
+    const store = new MemoryKeyValueStore({}, 3_000);
+    const model = new BabyListModel(store, [baby(1, "Mia")], 1);
+    await model.saveBaby(model.findBaby(1) as BabyRecord);
+    const big = Array.from({ length: 20 }, (_, index) => baby(index + 2, `Baby ${index + 2}`));
+    await expect(carryOutRestore(model, big)).rejects.toThrow(ListNotStoredError);
     expect(listed(model.babies)).toEqual(["1 Mia"]);
   });
 });

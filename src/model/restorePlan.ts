@@ -1,7 +1,7 @@
 import type { BabyListSnapshot } from "./BabyListModel";
 import type { BabyRecord } from "./BabyRecord";
-import type { KeptBackups } from "./babyListBackups";
 import { nextBabyId } from "./babyListText";
+import { ListNotStoredError, type MergeTarget } from "./carryOutMerge";
 import { sameBaby } from "./mergePlan";
 
 /**
@@ -56,26 +56,22 @@ export function planRestore(current: readonly BabyRecord[], copy: readonly BabyR
 }
 
 /** The part of the baby list that a restore changes. */
-export interface RestoreTarget {
-  readonly babies: readonly BabyRecord[];
+export interface RestoreTarget extends MergeTarget {
   snapshot(): BabyListSnapshot;
-  restoreSnapshot(snapshot: BabyListSnapshot): Promise<void>;
 }
 
 /**
  * Makes the list what the copy holds, planned over the list as it is then, after keeping the stored
- * list as a copy of its own; when that cannot be kept, this rejects and the list stays as it was.
- * Resolves to what was done and the list before it, for an undo.
+ * list as a copy of its own; both must fit the store. Resolves once the list is written, to what was
+ * done and the list before it, for an undo; rejects as `carryOutMerge` does.
  */
 export async function carryOutRestore(
   target: RestoreTarget,
-  keptBackups: Pick<KeptBackups, "keepStoredList">,
   copy: readonly BabyRecord[],
-  now: number,
 ): Promise<{ plan: RestorePlan; before: BabyListSnapshot }> {
   const before = target.snapshot();
   const plan = planRestore(before.babies, copy);
-  await keptBackups.keepStoredList(now);
-  await target.restoreSnapshot({ babies: plan.babies, selectedBabyId: before.selectedBabyId });
+  const outcome = await target.mergeBabies((babies) => planRestore(babies, copy).babies, { keepCopy: true });
+  if (outcome.kind !== "stored") throw new ListNotStoredError(outcome);
   return { plan, before };
 }
