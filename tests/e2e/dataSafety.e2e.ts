@@ -372,8 +372,8 @@ test.describe("undo on the home screen", () => {
     await tooth15(page).tap();
     await expect(dateCell(page, /Eruption Date/)).toContainText("2025-06-02");
 
-    // Deleted again and left: each deletion kept the list before it, with Leo.
-    const afterUndo = await storedText(page, "ALL_USERS_KEY");
+    // Deleted again and left: the list before the deletion is kept, with Leo (once: the undo made it
+    // the same list again).
     await deleteSelected(page);
     await expect(undoNotice(page)).toContainText("Leo was deleted.");
     await page.reload();
@@ -383,7 +383,9 @@ test.describe("undo on the home screen", () => {
         .filter((key) => /ALL_USERS_BACKUP_\d+_KEY$/.test(key))
         .map((key) => localStorage.getItem(key)),
     );
-    expect(copies.sort()).toEqual([before, afterUndo].sort());
+    const names = (text: string | null) =>
+      (JSON.parse(text ?? "[]") as { name: string }[]).map(({ name }) => name);
+    expect(copies.map(names)).toEqual([["Mia", "Leo", "Ann"]]);
   });
 
   test("the notice goes by itself after a few seconds, and the deletion stays", async ({ page }) => {
