@@ -89,7 +89,8 @@ export const englishMessages = {
   appStorageDismiss: "OK",
   appStorageExportFailed: "The export did not work. Please try again.",
   settingBackupCopyDelete: "Delete",
-  settingBackupCopyDeleteNamed: "Delete the copy kept on {date}",
+  settingBackupCopyDeleteAsk: "Delete this copy for good?",
+  settingBackupCopyDeleteNamed: "Delete: {date}",
   settingBackup: "Backup",
   settingBackupDescription:
     "A backup file holds every baby and every date. Keep it somewhere safe, or import it on another phone.",

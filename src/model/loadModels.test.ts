@@ -81,7 +81,7 @@ describe("loadModels", () => {
   const partly = (count: number) => `stored baby list could not be read in full: kept ${count} babies`;
   it.each([
     { text: `[${goodElement},{"id":"2"},${otherElement}]`, kept: [1, 3], problem: partly(2) },
-    { text: "{not json", kept: [], problem: "stored baby list is no JSON list" },
+    { text: "{not json", kept: [], problem: partly(0) },
     {
       text: `[{"id":1,"name":"A","date":0,"teeth":[${Array(41).fill(5).join(",")}]}]`,
       kept: [1],

@@ -42,13 +42,12 @@ export async function loadModels(store: KeyValueStore, options: LoadOptions = {}
   let pendingBackup: string | undefined;
   if (shape === "foreign") storage.lockList(babiesText);
   if (!complete || renumbered > 0) {
-    const problem = {
-      list: complete
-        ? `stored baby list had ids found twice or out of range: gave ${renumbered} babies fresh ids`
-        : `stored baby list could not be read in full: kept ${babies.length} babies`,
-      foreign: "stored baby list is of a later version's layout, so it is left as it is",
-      damaged: "stored baby list is no JSON list",
-    }[shape];
+    const problem =
+      shape === "foreign"
+        ? "stored baby list is of a later version's layout, so it is left as it is"
+        : complete
+          ? `stored baby list had ids found twice or out of range: gave ${renumbered} babies fresh ids`
+          : `stored baby list could not be read in full: kept ${babies.length} babies`;
     try {
       const kept = await keptBackups.keep(babiesText, now());
       if (kept.kind === "noRoom") throw new Error(`the store lacks ${kept.needed} characters for it`);

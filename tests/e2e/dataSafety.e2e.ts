@@ -187,8 +187,9 @@ test.describe("a stored list that cannot be read in full", () => {
   test("is never overwritten in a run whose backup fails, and the parent is told", async ({ page }) => {
     await openHome(page, damaged, { failing: "ALL_USERS_BACKUP_" });
     await expect(notice(page)).toContainText("Some saved records could not be read");
-    await notice(page).getByRole("button").tap();
     await rename(page, "Mia Rose");
+    // The list cannot be written, so the notice stays, offering the original as it is.
+    await expect(notice(page).getByRole("button", { name: "Export as saved" })).toBeVisible();
     expect(await storedText(page, "ALL_USERS_KEY")).toBe(damaged);
     await page.reload();
     await waitForStart(page);
