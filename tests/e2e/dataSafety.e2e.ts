@@ -360,7 +360,6 @@ test.describe("undo on the home screen", () => {
     await openHome(page, list(element(1, "Mia"), withTooth15(2, "Leo"), element(3, "Ann")), {
       selected: "2",
     });
-    const before = await storedText(page, "ALL_USERS_KEY");
     await deleteSelected(page);
     await expect(header(page)).toHaveText("Ann");
     // A status message, so that a screen reader says it, with Undo inside.
