@@ -39,7 +39,8 @@ async function measure(browser, origin, file) {
       const seen = { longestTask: 0, start: 0 };
       window.__seen = seen;
       new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) seen.longestTask = Math.max(seen.longestTask, entry.duration);
+        for (const entry of entries.getEntries())
+          seen.longestTask = Math.max(seen.longestTask, entry.duration);
       }).observe({ type: "longtask" });
       document.querySelector(".mb-backup-section input[type=file]").addEventListener(
         "change",
