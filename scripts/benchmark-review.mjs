@@ -1,5 +1,6 @@
-// The import review of a backup file whose one baby has a name of 20 million characters, at phone
-// size and 1× CPU: from the file's pick to the review drawn, and the longest task meanwhile.
+// The import review of a backup file whose one baby has a name of 20 million characters (words, so
+// that the page can wrap it), at phone size and 1× CPU: from the pick to the review drawn, and the
+// longest task meanwhile.
 // Usage: npm run benchmark:review [-- --runs 3] [-- --compare DIR]   (DIR: another build, as "before")
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -18,7 +19,7 @@ const NAME_LENGTH = 20_000_000;
 
 function backupFile() {
   const teeth = Array(40).fill(null);
-  const baby = { id: 7, name: "A".repeat(NAME_LENGTH), date: new Date(2023, 4, 10).getTime(), teeth };
+  const baby = { id: 7, name: "Mia ".repeat(NAME_LENGTH / 4), date: new Date(2023, 4, 10).getTime(), teeth };
   return JSON.stringify({
     format: "milkbud-backup",
     formatVersion: 1,
