@@ -493,3 +493,14 @@ test.describe("undo on the home screen", () => {
     });
   }
 });
+
+test("a stored name of two million characters is cut in the header and the menu", async ({ page }) => {
+  const longName = "Mia ".repeat(500_000);
+  await openHome(page, list(element(1, longName), element(2, "Leo")));
+  const shown = (await header(page).textContent()) ?? "";
+  expect(shown.length).toBeLessThanOrEqual(120);
+  expect(longName.startsWith(shown.slice(0, -1))).toBe(true);
+  await header(page).tap();
+  const names = await page.getByRole("menuitemradio").allTextContents();
+  expect(names.map((name) => name.length <= 120)).toEqual([true, true]);
+});
