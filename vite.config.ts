@@ -110,7 +110,8 @@ function themeColour(variable: string): string {
 
 // Installable and offline. The worker precaches the app, every image and the six documents. A new
 // version waits until every window of the app has closed (no skipWaiting, no clientsClaim), so it
-// never replaces the app under a parent's edit. src/platform registers it.
+// never replaces the app under a parent's edit; only the first install takes over the page that
+// installed it (public/sw-first-install.js), which runs that same version. src/platform registers it.
 const webApp = VitePWA({
   injectRegister: null,
   registerType: "prompt",
@@ -139,6 +140,7 @@ const webApp = VitePWA({
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,
+    importScripts: ["sw-first-install.js"],
   },
 });
 

@@ -5,6 +5,7 @@ import { HomePage } from "../home";
 import { type LocaleName, useMessages } from "../l10n";
 import { handleBackAction, type NavigationHost, type NavigationService, NavStack } from "../navigation";
 import { useFirstPage } from "../start";
+import { UndoNotice } from "../undo";
 import { StorageNotice } from "./StorageNotice";
 
 defineApp();
@@ -49,6 +50,7 @@ export function AppRoot({ navigation }: AppRootProps) {
       <NavStack ref={attachNavigation} root={firstPage} />
       <DialogHost />
       <StorageNotice />
+      <UndoNotice />
     </ion-app>
   );
 }

@@ -9,14 +9,25 @@ import { BackupReviewPage } from "./BackupReviewPage";
 import { type ReadCopy, readKeptCopy } from "./backupFlow";
 import { fillIn, recordedDateCount } from "./backupTexts";
 import "./BackupReviewPage.css";
+import "./BackupCopiesPage.css";
 
 /** The copies of the list that the app has kept, newest first; one opens the review of its restore. */
-export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) => void }) {
+export function BackupCopiesPage({ onFinished }: { onFinished: () => void }) {
   const messages = useMessages();
   const navigation = useNavigation();
   const keptBackups = useKeptBackups();
   const [copies, setCopies] = useState<ReadCopy[] | undefined>(undefined);
   const opening = useRef(false);
+  const [deleting, setDeleting] = useState<string | undefined>(undefined);
+
+  // A copy goes for good, so the row asks once more before it deletes.
+  const deleteCopy = (key: string) => {
+    setDeleting(undefined);
+    keptBackups.delete(key).then(
+      () => setCopies((shown) => shown?.filter((read) => read.copy.key !== key)),
+      (error: unknown) => log(`kept copy could not be deleted: ${String(error)}`),
+    );
+  };
 
   useEffect(() => {
     let open = true;
@@ -41,6 +52,7 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
         <BackupReviewPage
           source={{ kind: "copy", takenAt: copy.time, unreadableCount: babies.damagedPositions.length }}
           incoming={babies.babies}
+          unreadableToothEntries={babies.unreadableToothEntries}
           pagesToClose={2}
           onFinished={onFinished}
         />
@@ -98,6 +110,33 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
                   <p>{holds}</p>
                 </IonLabel>
               </IonItem>
+              <div className="mb-copies-delete">
+                {deleting === copy.key ? (
+                  <>
+                    <span>{messages.text("settingBackupCopyDeleteAsk")}</span>
+                    <button
+                      type="button"
+                      className="mb-copies-delete-confirm"
+                      onClick={() => deleteCopy(copy.key)}
+                    >
+                      {messages.text("settingBackupCopyDelete")}
+                    </button>
+                    <button type="button" onClick={() => setDeleting(undefined)}>
+                      {messages.text("homeDeleteCancel")}
+                    </button>
+                  </>
+                ) : (
+                  <button
+                    type="button"
+                    aria-label={fillIn(messages.text("settingBackupCopyDeleteNamed"), {
+                      date: title(copy.time),
+                    })}
+                    onClick={() => setDeleting(copy.key)}
+                  >
+                    {messages.text("settingBackupCopyDelete")}
+                  </button>
+                )}
+              </div>
             </div>
           );
         })}

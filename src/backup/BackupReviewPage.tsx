@@ -1,26 +1,23 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import { type ReactNode, useMemo, useState } from "react";
-import { dateText, formatDate } from "../datetime";
+import { useMemo, useState } from "react";
+import { formatDate } from "../datetime";
 import { useMessages } from "../l10n";
 import {
+  type BabyListSnapshot,
   type BabyRecord,
   carryOutMerge,
+  carryOutRestore,
   type MergeChoice,
   type MergeStep,
   planMerge,
+  planRestore,
   useBabyList,
-  useKeptBackups,
 } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
-import {
-  differingTeeth,
-  fillIn,
-  recordedDateCount,
-  recordedTeeth,
-  type ToothRow,
-  toothName,
-} from "./backupTexts";
+import { offerUndo } from "../undo";
+import { fillIn, recordedDateCount } from "./backupTexts";
+import { BabyCard, babyTitle, Comparison, Group } from "./reviewParts";
 import "./BackupReviewPage.css";
 
 export type ReviewSource =
@@ -30,96 +27,16 @@ export type ReviewSource =
 export interface BackupReviewPageProps {
   source: ReviewSource;
   incoming: readonly BabyRecord[];
+  /** Tooth entries of the file or copy that could not be read and are left out. */
+  unreadableToothEntries?: number;
   /** The pages to close after confirming: this one, and the list of copies it came from. */
   pagesToClose: number;
-  /** Told what was done, once the pages have closed. */
-  onFinished: (text: string) => void;
+  /** Told once the pages have closed; the undo notice says what was done. */
+  onFinished: () => void;
 }
-
-/** Babies shown per group before "Show all": a long file must not make a long first draw. */
-const FIRST_SHOWN = 20;
 
 function timeText(time: number | undefined, unknown: string): string {
   return time === undefined ? unknown : formatDate(new Date(time), "Y-m-d H:i");
-}
-
-function dayOrNone(day: number | undefined): string {
-  return day === undefined ? "—" : dateText(day);
-}
-
-/** A group of babies with its heading, showing the first few until the parent asks for all. */
-function Group<Item>({
-  heading,
-  items,
-  render,
-}: {
-  heading: string;
-  items: readonly Item[];
-  render: (item: Item, position: number) => ReactNode;
-}) {
-  const messages = useMessages();
-  const [showAll, setShowAll] = useState(false);
-  if (items.length === 0) return null;
-  const shown = showAll ? items : items.slice(0, FIRST_SHOWN);
-  return (
-    <section className="mb-review-group" aria-label={heading}>
-      <h2 className="mb-settings-header">{heading}</h2>
-      {shown.map(render)}
-      {shown.length < items.length && (
-        <IonButton fill="clear" className="mb-review-show-all" onClick={() => setShowAll(true)}>
-          {fillIn(messages.text("settingBackupShowAll"), { count: items.length })}
-        </IonButton>
-      )}
-    </section>
-  );
-}
-
-function DatesTable({ teeth }: { teeth: ToothRow[] }) {
-  const messages = useMessages();
-  return (
-    <table className="mb-review-dates">
-      <thead>
-        <tr>
-          <th />
-          <th scope="col">{messages.text("homeMengChu")}</th>
-          <th scope="col">{messages.text("homeTuoLuo")}</th>
-        </tr>
-      </thead>
-      <tbody>
-        {teeth.map((dates) => (
-          <tr key={dates.tooth}>
-            <th scope="row">{toothName(messages, dates.tooth)}</th>
-            <td>{dayOrNone(dates.eruption)}</td>
-            <td>{dayOrNone(dates.shedding)}</td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
-  );
-}
-
-/** One baby: name, birthday and number of dates; the dates themselves open on a tap. */
-function BabyCard({ record }: { record: BabyRecord }) {
-  const messages = useMessages();
-  const [open, setOpen] = useState(false);
-  const summary = `${fillIn(messages.text("settingBackupBorn"), { date: dateText(record.date) })} · ${fillIn(
-    messages.text("settingBackupDateCount"),
-    { count: recordedDateCount(record) },
-  )}`;
-  const teeth = recordedTeeth(record);
-  return (
-    <div className="mb-review-baby">
-      <div className="mb-review-name">{record.name}</div>
-      {teeth.length === 0 ? (
-        <div className="mb-review-meta">{`${summary} · ${messages.text("settingBackupNoDates")}`}</div>
-      ) : (
-        <details onToggle={(event) => setOpen(event.currentTarget.open)}>
-          <summary className="mb-review-meta">{summary}</summary>
-          {open && <DatesTable teeth={teeth} />}
-        </details>
-      )}
-    </div>
-  );
 }
 
 /** Both versions of a baby that is here with other dates, and the parent's choice between them. */
@@ -139,57 +56,11 @@ function ChoiceCard({
   onChoose: (choice: MergeChoice) => void;
 }) {
   const messages = useMessages();
-  const hereLabel = messages.text("settingBackupHere");
   const name = `mb-review-choice-${current.id}`;
-  const versionLine = (where: string, record: BabyRecord) =>
-    fillIn(messages.text("settingBackupVersionLine"), {
-      where,
-      name: record.name,
-      count: recordedDateCount(record),
-    });
   return (
     <fieldset className="mb-review-baby mb-review-choice">
-      <legend className="mb-review-name">
-        {`${current.name} · ${fillIn(messages.text("settingBackupBorn"), { date: dateText(current.date) })}`}
-      </legend>
-      <div className="mb-review-meta">{versionLine(hereLabel, current)}</div>
-      <div className="mb-review-meta">{versionLine(theirsLabel, theirs)}</div>
-      <table className="mb-review-dates mb-review-compare">
-        <thead>
-          <tr>
-            <th />
-            <th scope="col">{hereLabel}</th>
-            <th scope="col">{theirsLabel}</th>
-          </tr>
-        </thead>
-        {differingTeeth(current, theirs).map(({ here, theirs: other }) => (
-          <tbody key={here.tooth}>
-            <tr>
-              <th scope="rowgroup" colSpan={3} className="mb-review-tooth">
-                {toothName(messages, here.tooth)}
-              </th>
-            </tr>
-            <tr>
-              <th scope="row">{messages.text("homeMengChu")}</th>
-              <td className={here.eruption === other.eruption ? undefined : "mb-review-differs"}>
-                {dayOrNone(here.eruption)}
-              </td>
-              <td className={here.eruption === other.eruption ? undefined : "mb-review-differs"}>
-                {dayOrNone(other.eruption)}
-              </td>
-            </tr>
-            <tr>
-              <th scope="row">{messages.text("homeTuoLuo")}</th>
-              <td className={here.shedding === other.shedding ? undefined : "mb-review-differs"}>
-                {dayOrNone(here.shedding)}
-              </td>
-              <td className={here.shedding === other.shedding ? undefined : "mb-review-differs"}>
-                {dayOrNone(other.shedding)}
-              </td>
-            </tr>
-          </tbody>
-        ))}
-      </table>
+      <legend className="mb-review-name">{babyTitle(current, messages.text("settingBackupBorn"))}</legend>
+      <Comparison current={current} other={theirs} otherLabel={theirsLabel} />
       <label className="mb-review-option">
         <input
           type="radio"
@@ -214,36 +85,136 @@ function ChoiceCard({
 
 type Steps<Kind extends MergeStep["kind"]> = Extract<MergeStep, { kind: Kind }>[];
 
+/** What an import of a file adds, and for each baby here with other dates, the parent's choice. */
+function MergeGroups({
+  plan,
+  choices,
+  onChoose,
+}: {
+  plan: ReturnType<typeof planMerge>;
+  choices: ReadonlyMap<number, MergeChoice>;
+  onChoose: (id: number, choice: MergeChoice) => void;
+}) {
+  const messages = useMessages();
+  const steps = <Kind extends MergeStep["kind"]>(kind: Kind) =>
+    plan.steps.filter((step) => step.kind === kind) as Steps<Kind>;
+  const conflicts = steps("choose");
+  const additions = steps("add");
+  const unchanged = steps("unchanged");
+  return (
+    <>
+      <Group
+        heading={fillIn(messages.text("settingBackupToChoose"), { count: conflicts.length })}
+        items={conflicts}
+        render={(step) => (
+          <ChoiceCard
+            key={step.current.id}
+            current={step.current}
+            theirs={step.incoming}
+            theirsLabel={messages.text("settingBackupInFile")}
+            takeLabel={messages.text("settingBackupTakeFile")}
+            choice={choices.get(step.current.id) ?? "keepMine"}
+            onChoose={(choice) => onChoose(step.current.id, choice)}
+          />
+        )}
+      />
+      <Group
+        heading={fillIn(messages.text("settingBackupToAdd"), { count: additions.length })}
+        items={additions}
+        render={(step) => <BabyCard key={`add-${step.id}`} record={step.incoming} />}
+      />
+      <Group
+        heading={fillIn(messages.text("settingBackupUnchanged"), { count: unchanged.length })}
+        items={unchanged}
+        render={(step) => <BabyCard key={`same-${step.current.id}`} record={step.current} />}
+      />
+      <Group
+        heading={fillIn(messages.text("settingBackupLeftOut"), { count: plan.leftOut.length })}
+        items={plan.leftOut}
+        render={(baby, position) => <BabyCard key={`left-${position}`} record={baby} />}
+      />
+    </>
+  );
+}
+
+/** What a restore adds, replaces and removes: afterwards the list is what the copy holds. */
+function RestoreGroups({ plan }: { plan: ReturnType<typeof planRestore> }) {
+  const messages = useMessages();
+  return (
+    <>
+      <Group
+        heading={fillIn(messages.text("settingBackupToReplace"), { count: plan.replaced.length })}
+        items={plan.replaced}
+        render={({ current, restored }) => (
+          <div key={`replace-${current.id}`} className="mb-review-baby">
+            <div className="mb-review-name">{babyTitle(current, messages.text("settingBackupBorn"))}</div>
+            <Comparison
+              current={current}
+              other={restored}
+              otherLabel={messages.text("settingBackupInCopy")}
+            />
+          </div>
+        )}
+      />
+      <Group
+        heading={fillIn(messages.text("settingBackupToAdd"), { count: plan.added.length })}
+        items={plan.added}
+        render={(baby) => <BabyCard key={`add-${baby.id}`} record={baby} />}
+      />
+      <Group
+        heading={fillIn(messages.text("settingBackupToRemove"), { count: plan.removed.length })}
+        items={plan.removed}
+        render={(baby) => <BabyCard key={`remove-${baby.id}`} record={baby} />}
+      />
+      <Group
+        heading={fillIn(messages.text("settingBackupUnchanged"), { count: plan.unchanged.length })}
+        items={plan.unchanged}
+        render={(baby) => <BabyCard key={`same-${baby.id}`} record={baby} />}
+      />
+    </>
+  );
+}
+
 /**
- * What a file or a kept copy holds and what bringing it in will do. The plan is made against the
- * list as it is at each draw, so a change made meanwhile is never overwritten by a stale plan. Nothing
- * is written until the parent confirms.
+ * What a file or a kept copy holds and what bringing it in will do: a file is merged, each baby here
+ * with other dates chosen by the parent; a copy is restored, the list becoming what it holds. The plan
+ * is made against the list as it is at each draw, so a change made meanwhile is never overwritten by
+ * a stale plan. Nothing is written until the parent confirms; then the list before is kept as a copy,
+ * and the undo notice offers it back.
  */
-export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }: BackupReviewPageProps) {
+export function BackupReviewPage({
+  source,
+  incoming,
+  unreadableToothEntries = 0,
+  pagesToClose,
+  onFinished,
+}: BackupReviewPageProps) {
   const messages = useMessages();
   const navigation = useNavigation();
   const babyList = useBabyList();
-  const keptBackups = useKeptBackups();
   const [choices, setChoices] = useState<ReadonlyMap<number, MergeChoice>>(new Map());
   const [confirming, setConfirming] = useState(false);
   const [failed, setFailed] = useState(false);
 
   const babies = babyList.babies;
-  const plan = useMemo(() => planMerge(babies, incoming), [babies, incoming]);
-  const { additions, conflicts, unchanged } = useMemo(
-    () => ({
-      additions: plan.steps.filter((step) => step.kind === "add") as Steps<"add">,
-      conflicts: plan.steps.filter((step) => step.kind === "choose") as Steps<"choose">,
-      unchanged: plan.steps.filter((step) => step.kind === "unchanged") as Steps<"unchanged">,
-    }),
-    [plan],
-  );
   const fromFile = source.kind === "file";
+  const mergePlan = useMemo(
+    () => (fromFile ? planMerge(babies, incoming) : undefined),
+    [fromFile, babies, incoming],
+  );
+  const restorePlan = useMemo(
+    () => (fromFile ? undefined : planRestore(babies, incoming)),
+    [fromFile, babies, incoming],
+  );
   const dateCount = useMemo(
     () => incoming.reduce((sum, baby) => sum + recordedDateCount(baby), 0),
     [incoming],
   );
-  const nothingToDo = additions.length === 0 && conflicts.length === 0;
+  const nothingToDo =
+    mergePlan !== undefined
+      ? mergePlan.steps.every((step) => step.kind === "unchanged")
+      : restorePlan !== undefined &&
+        restorePlan.added.length + restorePlan.replaced.length + restorePlan.removed.length === 0;
 
   const sourceLine =
     source.kind === "file"
@@ -255,23 +226,45 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
           date: timeText(source.takenAt, messages.text("settingBackupTimeUnknown")),
         });
 
+  /** Carries out the import or restore; resolves to the notice's text and the list before it. */
+  const carryOut = async (): Promise<{ text: string; before: BabyListSnapshot }> => {
+    if (fromFile) {
+      const before = babyList.snapshot();
+      // Planned again over the list as it is then, so a change made meanwhile is not lost.
+      const result = await carryOutMerge(babyList, incoming, choices);
+      return {
+        text: fillIn(messages.text("undoImported"), { added: result.added, replaced: result.replaced }),
+        before,
+      };
+    }
+    const { plan, before } = await carryOutRestore(babyList, incoming);
+    const counts = { added: plan.added.length, replaced: plan.replaced.length, removed: plan.removed.length };
+    return { text: fillIn(messages.text("undoRestored"), counts), before };
+  };
+
   const confirm = async () => {
     if (confirming) return;
     setConfirming(true);
     setFailed(false);
     try {
-      // Planned again over the list as it is then, so a change made meanwhile is not lost.
-      const result = await carryOutMerge(babyList, keptBackups, incoming, choices, Date.now());
+      const { text, before } = await carryOut();
       for (let page = 0; page < pagesToClose; page += 1) await navigation.pop();
-      onFinished(
-        fillIn(messages.text("settingBackupDone"), { added: result.added, replaced: result.replaced }),
-      );
+      offerUndo(text, () => babyList.restoreSnapshot(before));
+      onFinished();
     } catch (error) {
       log(`backup could not be brought in: ${String(error)}`);
       setFailed(true);
       setConfirming(false);
     }
   };
+
+  const confirmNote = nothingToDo
+    ? fromFile
+      ? "settingBackupNothingNew"
+      : "settingBackupSameAsCopy"
+    : fromFile
+      ? "settingBackupConfirmNote"
+      : "settingBackupRestoreNote";
 
   return (
     <IonPage className="mb-settings mb-review">
@@ -290,37 +283,20 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
           {source.kind === "copy" && source.unreadableCount > 0 && (
             <p>{fillIn(messages.text("settingBackupCopyPartly"), { count: source.unreadableCount })}</p>
           )}
-        </div>
-        <Group
-          heading={fillIn(messages.text("settingBackupToChoose"), { count: conflicts.length })}
-          items={conflicts}
-          render={(step) => (
-            <ChoiceCard
-              key={step.current.id}
-              current={step.current}
-              theirs={step.incoming}
-              theirsLabel={messages.text(fromFile ? "settingBackupInFile" : "settingBackupInCopy")}
-              takeLabel={messages.text(fromFile ? "settingBackupTakeFile" : "settingBackupTakeCopy")}
-              choice={choices.get(step.current.id) ?? "keepMine"}
-              onChoose={(choice) => setChoices(new Map(choices).set(step.current.id, choice))}
-            />
+          {unreadableToothEntries > 0 && (
+            <p>
+              {fillIn(messages.text("settingBackupToothEntriesLeftOut"), { count: unreadableToothEntries })}
+            </p>
           )}
-        />
-        <Group
-          heading={fillIn(messages.text("settingBackupToAdd"), { count: additions.length })}
-          items={additions}
-          render={(step) => <BabyCard key={`add-${step.id}`} record={step.incoming} />}
-        />
-        <Group
-          heading={fillIn(messages.text("settingBackupUnchanged"), { count: unchanged.length })}
-          items={unchanged}
-          render={(step) => <BabyCard key={`same-${step.current.id}`} record={step.current} />}
-        />
-        <Group
-          heading={fillIn(messages.text("settingBackupLeftOut"), { count: plan.leftOut.length })}
-          items={plan.leftOut}
-          render={(baby, position) => <BabyCard key={`left-${position}`} record={baby} />}
-        />
+        </div>
+        {mergePlan !== undefined && (
+          <MergeGroups
+            plan={mergePlan}
+            choices={choices}
+            onChoose={(id, choice) => setChoices(new Map(choices).set(id, choice))}
+          />
+        )}
+        {restorePlan !== undefined && <RestoreGroups plan={restorePlan} />}
       </IonContent>
       <IonFooter className="mb-review-footer">
         {failed && (
@@ -328,9 +304,7 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
             {messages.text("settingBackupKeepFailed")}
           </p>
         )}
-        <p className="mb-review-note">
-          {messages.text(nothingToDo ? "settingBackupNothingNew" : "settingBackupConfirmNote")}
-        </p>
+        <p className="mb-review-note">{messages.text(confirmNote)}</p>
         <IonButton
           expand="block"
           className="mb-review-confirm"

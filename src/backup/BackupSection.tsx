@@ -4,7 +4,7 @@ import { type ChangeEvent, useRef, useState } from "react";
 import { type MessageKey, useMessages } from "../l10n";
 import { backupFileName, encodeBackupFile, useBabyList } from "../model";
 import { useNavigation } from "../navigation";
-import { appVersionInfo, exportTextFile, log } from "../platform";
+import { appVersionInfo, CodeLoadError, exportTextFile, loadCode, log } from "../platform";
 import { fillIn, problemMessages } from "./backupTexts";
 import "./BackupSection.css";
 
@@ -41,15 +41,21 @@ export function BackupSection() {
   const busy = useRef(false);
 
   const finished = (text: string) => setStatus({ kind: "done", text });
+  // An import or a restore is told by the undo notice, which can take it back.
+  const broughtIn = () => setStatus({ kind: "none" });
 
-  /** Runs one step at a time; a step that fails without saying so itself shows `failureKey`. */
+  /**
+   * Runs one step at a time; a step that fails without saying so itself shows `failureKey`, or, when
+   * a part of the app could not be fetched, that the device is offline.
+   */
   const run = (work: () => Promise<void>, failureKey: MessageKey) => {
     if (busy.current) return;
     busy.current = true;
     work()
       .catch((error: unknown) => {
         log(`backup step failed: ${String(error)}`);
-        setStatus({ kind: "failed", text: messages.text(failureKey) });
+        const key = error instanceof CodeLoadError ? "settingBackupOffline" : failureKey;
+        setStatus({ kind: "failed", text: messages.text(key) });
       })
       .finally(() => {
         busy.current = false;
@@ -85,10 +91,9 @@ export function BackupSection() {
     if (file === undefined) return;
     run(async () => {
       setStatus({ kind: "reading", progress: 0 });
-      const [{ readBackupFile }, { BackupReviewPage }] = await Promise.all([
-        import("./backupFlow"),
-        import("./BackupReviewPage"),
-      ]);
+      const [{ readBackupFile }, { BackupReviewPage }] = await loadCode(() =>
+        Promise.all([import("./backupFlow"), import("./BackupReviewPage")]),
+      );
       const reading = await readBackupFile(file, (progress) => setStatus({ kind: "reading", progress }));
       if (!reading.ok) {
         const { error } = reading;
@@ -107,8 +112,9 @@ export function BackupSection() {
           <BackupReviewPage
             source={{ kind: "file", exportedAt: backup.exportedAt, appVersion: backup.appVersion }}
             incoming={backup.babies}
+            unreadableToothEntries={backup.unreadableToothEntries}
             pagesToClose={1}
-            onFinished={finished}
+            onFinished={broughtIn}
           />
         ),
         { afterCurrent: true },
@@ -119,8 +125,8 @@ export function BackupSection() {
   const openCopies = () =>
     run(async () => {
       setStatus({ kind: "none" });
-      const { BackupCopiesPage } = await import("./BackupCopiesPage");
-      await navigation.push(() => <BackupCopiesPage onFinished={finished} />);
+      const { BackupCopiesPage } = await loadCode(() => import("./BackupCopiesPage"));
+      await navigation.push(() => <BackupCopiesPage onFinished={broughtIn} />);
     }, "settingBackupCopyUnreadable");
 
   return (

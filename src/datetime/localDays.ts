@@ -1,4 +1,4 @@
-import { daysFromCivil, millisecondsPerDay } from "./calendar";
+import { daysFromCivil, millisecondsPerDay, millisecondsPerMinute } from "./calendar";
 import { formatDate } from "./formatDate";
 
 /** The first day the date picker offers, as the picker's local YYYY-MM-DD text. */
@@ -55,5 +55,30 @@ export function calendarDayOf(milliseconds: number, recordedDay: unknown): strin
     const offset = milliseconds - utcMidnight;
     if (offset >= earliestMidnight && offset <= latestMidnight) return recordedDay;
   }
-  return localDayText(new Date(milliseconds));
+  return inferredDayOf(milliseconds);
+}
+
+/**
+ * The day that milliseconds without a day text stand for. Earlier versions stored the local
+ * midnight of the picked day in the phone's zone then, which may not be the zone now: the day is
+ * the one whose midnight the milliseconds are at some UTC offset from −12 to +14 hours, taking the
+ * offset nearest the phone's own on that date when two fit. Read in the zone now instead, a date
+ * recorded east of here would show a day earlier.
+ */
+export function inferredDayOf(milliseconds: number): string {
+  const phoneOffset = -new Date(milliseconds).getTimezoneOffset() * millisecondsPerMinute;
+  const sinceUtcMidnight = ((milliseconds % millisecondsPerDay) + millisecondsPerDay) % millisecondsPerDay;
+  // At offset o the milliseconds are a midnight when milliseconds + o is a whole UTC day.
+  const fitting = [-sinceUtcMidnight, millisecondsPerDay - sinceUtcMidnight].filter(
+    (offset) => offset >= -latestMidnight && offset <= -earliestMidnight,
+  );
+  const offset = fitting.reduce((nearest, candidate) =>
+    Math.abs(candidate - phoneOffset) < Math.abs(nearest - phoneOffset) ? candidate : nearest,
+  );
+  const midnight = new Date(milliseconds + offset);
+  const year = midnight.getUTCFullYear();
+  // Beyond four-digit years no day text fits; such dates read as before, in the zone now.
+  if (year < 0 || year > 9999) return localDayText(new Date(milliseconds));
+  const twoDigits = (value: number) => String(value).padStart(2, "0");
+  return `${String(year).padStart(4, "0")}-${twoDigits(midnight.getUTCMonth() + 1)}-${twoDigits(midnight.getUTCDate())}`;
 }

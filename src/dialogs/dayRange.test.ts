@@ -60,7 +60,8 @@ describe("the days a tooth's picker offers", () => {
     },
   ])("$what", ({ kind, eruption, shedding, expected }) => {
     const options = toothDatePickOptions(kind, { birthday, eruption, shedding });
-    expect(options.clearable).toBe(true);
+    // Clear is offered only for a date that is recorded.
+    expect(options.clearable).toBe((kind === "eruption" ? eruption : shedding) !== undefined);
     expect(pickerWindow(options, now)).toEqual(expected);
   });
 });
@@ -87,10 +88,16 @@ describe("pickerWindow", () => {
       expected: { min: "2000-01-01", max: "2025-06-15", value: "2025-06-15" },
     },
     {
-      what: "opens a saved day after today on today",
+      what: "opens a saved day after today on that day, which it offers too",
       bounds: {},
-      selected: day("2026-02-01"),
-      expected: { min: "2000-01-01", max: "2025-06-15", value: "2025-06-15" },
+      selected: day("2025-06-16"),
+      expected: { min: "2000-01-01", max: "2025-06-16", value: "2025-06-16" },
+    },
+    {
+      what: "keeps a tooth's own upper bound below a saved day after today",
+      bounds: { last: day("2025-06-10") },
+      selected: day("2025-06-16"),
+      expected: { min: "2000-01-01", max: "2025-06-10", value: "2025-06-10" },
     },
     {
       what: "opens a saved day before 2000 on 2000-01-01",
@@ -114,7 +121,7 @@ describe("pickerWindow", () => {
       what: "reads the far ends of the Date range without failing",
       bounds: { first: -8_640_000_000_000_000, last: 8_640_000_000_000_000 },
       selected: 8_640_000_000_000_000,
-      expected: { min: "2000-01-01", max: "2025-06-15", value: "2025-06-15" },
+      expected: { min: "2000-01-01", max: "9999-12-31", value: "9999-12-31" },
     },
   ])("$what", ({ bounds, selected, expected }) => {
     expect(pickerWindow({ ...bounds, selected }, now)).toEqual(expected);

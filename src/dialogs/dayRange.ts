@@ -1,5 +1,8 @@
 import { FIRST_PICKABLE_DAY, localDayText, localMidnightOfDay } from "../datetime";
 
+/** The last day a picker's YYYY-MM-DD text can name. */
+const LAST_SHOWABLE_DAY = "9999-12-31";
+
 export type ToothDateKind = "eruption" | "shedding";
 
 /** The recorded days of one tooth and its baby that bound each other. */
@@ -21,14 +24,14 @@ export interface PickDayOptions {
 }
 
 /**
- * The picker for one of a tooth's dates opens on that date and can clear it. A tooth comes in on or after
+ * The picker for one of a tooth's dates opens on that date and can clear it, once there is one to clear. A tooth comes in on or after
  * the birthday and no later than it falls out; it falls out on or after it came in, or, with no eruption
  * recorded, on or after the birthday.
  */
 export function toothDatePickOptions(kind: ToothDateKind, days: ToothDays): PickDayOptions {
   const { birthday, eruption, shedding } = days;
   const bounds = kind === "eruption" ? { first: birthday, last: shedding } : { first: eruption ?? birthday };
-  return { selected: days[kind], ...bounds, clearable: true };
+  return { selected: days[kind], ...bounds, clearable: days[kind] !== undefined };
 }
 
 /**
@@ -67,16 +70,22 @@ function startOfDay(milliseconds: number, first: number, last: number): number {
 }
 
 /**
- * The days the calendar offers and the one it opens on: `first` to `last` held within 2000-01-01 and today, and
- * `selected` (else today) moved to the nearest offered day. A record stored out of order can give bounds
- * that cross; the calendar then offers every day from 2000-01-01 to today, so that the record can still
- * be opened and put right.
+ * The days the calendar offers and the one it opens on: `first` to `last` held within 2000-01-01 and the
+ * later of today and the saved day, and `selected` (else today) moved to the nearest offered day. A day
+ * saved in a zone further east can lie after today here; it stays offered, so that OK keeps it. A record
+ * stored out of order can give bounds that cross; the calendar then offers every day from 2000-01-01 on,
+ * so that the record can still be opened and put right.
  */
 export function pickerWindow({ first, last, selected }: PickDayOptions, now: Date): PickerWindow {
   const firstPickable = localMidnightOfDay(FIRST_PICKABLE_DAY) as number;
+  const lastShowable = localMidnightOfDay(LAST_SHOWABLE_DAY) as number;
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const savedDay =
+    selected === undefined
+      ? today
+      : startOfDay(Math.min(selected, lastShowable), firstPickable, lastShowable);
   // A clock set before 2000 still leaves the first day to pick.
-  const lastPickable = Math.max(today, firstPickable);
+  const lastPickable = Math.max(today, savedDay, firstPickable);
   const dayOf = (milliseconds: number) => startOfDay(milliseconds, firstPickable, lastPickable);
   let min = Math.max(firstPickable, dayOf(first ?? firstPickable));
   let max = Math.min(lastPickable, dayOf(last ?? lastPickable));

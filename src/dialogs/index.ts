@@ -2,7 +2,12 @@ export type { DialogOptions } from "./DialogStack";
 export { type PickDayOptions, toothDatePickOptions } from "./dayRange";
 export { sheetEnterAnimation, sheetLeaveAnimation } from "./dialogAnimations";
 export { afterModalDismissed } from "./dismissedModal";
-export { openBabyEditDialog, openDeleteConfirmDialog, prefetchDialogs } from "./openDialogs";
+export {
+  openBabyEditDialog,
+  openClearBothDialog,
+  openDeleteConfirmDialog,
+  prefetchDialogs,
+} from "./openDialogs";
 export { isSecondTapOf, markShown, openingTap } from "./openingTapGuard";
 export { type PickedDay, pickDay } from "./pickDay";
 export { DialogHost, presentDialog } from "./presentDialog";

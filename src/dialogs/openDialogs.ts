@@ -21,12 +21,19 @@ export async function openDeleteConfirmDialog(): Promise<boolean | undefined> {
   return dialog.openDeleteConfirmDialog();
 }
 
+/** Asks whether clearing an eruption date clears the shedding date too; undefined when dismissed. */
+export async function openClearBothDialog(): Promise<boolean | undefined> {
+  const [dialog] = await Promise.all([import("./ClearBothDialog"), loadDialogModals()]);
+  return dialog.openClearBothDialog();
+}
+
 /** Fetches the dialogs' and the calendar's code ahead of the first tap that needs it. */
 export function prefetchDialogs(): void {
   Promise.all([
     loadDialogModals(),
     import("./BabyEditDialog"),
     import("./DeleteConfirmDialog"),
+    import("./ClearBothDialog"),
     loadDayPicker(),
   ]).catch((error: unknown) => log(`dialogs not fetched ahead: ${String(error)}`));
 }

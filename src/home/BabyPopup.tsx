@@ -1,10 +1,11 @@
 import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isSecondTapOf, markShown, openingTap } from "../dialogs";
 import { shareKeepsake } from "../keepsake";
-import { type MessageKey, useMessages } from "../l10n";
+import { cutText, type MessageKey, useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
 import { onBackAction } from "../navigation";
 import { isIos } from "../platform";
+import { SHOWN_NAME_LENGTH } from "./BabySelectorEntry";
 import { type Box, contentHeightLimit, menuArea, placePopup } from "./popupPlacement";
 import "./BabyPopup.css";
 
@@ -151,7 +152,7 @@ export function BabyPopup({ anchorRef, onClose, onAdd, onEdit, onDelete }: BabyP
           ref={contentRef}
           className="mb-baby-popup-content"
           role="menu"
-          aria-label={selected?.name}
+          aria-label={selected === undefined ? undefined : cutText(selected.name, SHOWN_NAME_LENGTH)}
           onKeyDown={onKeyDown}
           style={{
             left: placement.content.left,
@@ -177,7 +178,7 @@ export function BabyPopup({ anchorRef, onClose, onAdd, onEdit, onDelete }: BabyP
                     className="mb-baby-popup-row ion-activatable"
                     onClick={() => void babyList.selectBaby(baby.id)}
                   >
-                    <span className="mb-baby-popup-name">{baby.name}</span>
+                    <span className="mb-baby-popup-name">{cutText(baby.name, SHOWN_NAME_LENGTH)}</span>
                     <img
                       src={
                         isSelected

@@ -1,6 +1,12 @@
 import { memo, type Ref } from "react";
-import { useMessages } from "../l10n";
+import { cutText, useMessages } from "../l10n";
 import type { BabyRecord } from "../model";
+
+/**
+ * More of a name than the header or the menu can show: a name of millions of characters (from a file)
+ * would hold the page for seconds while it is laid out.
+ */
+export const SHOWN_NAME_LENGTH = 120;
 
 interface BabySelectorEntryProps {
   /** The header's copy of the selected baby, or undefined when none is selected. */
@@ -30,7 +36,9 @@ export const BabySelectorEntry = memo(function BabySelectorEntry({
       aria-expanded={hasBaby ? popupOpen : undefined}
       onClick={hasBaby ? onOpenPopup : onAddBaby}
     >
-      <span className="mb-baby-selector-label">{hasBaby ? baby.name : messages.text("homeAddBaby")}</span>
+      <span className="mb-baby-selector-label">
+        {hasBaby ? cutText(baby.name, SHOWN_NAME_LENGTH) : messages.text("homeAddBaby")}
+      </span>
       <img className="mb-baby-selector-triangle" src="assets/images/common_triangle.png" alt="" />
     </button>
   );

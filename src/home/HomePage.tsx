@@ -2,17 +2,19 @@ import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "re
 import { flushSync } from "react-dom";
 import { useInterstitials } from "../ads";
 import { openBabyEditDialog, openDeleteConfirmDialog, prefetchDialogs } from "../dialogs";
-import { useMessages } from "../l10n";
+import { cutText, useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
 import { useNavigation } from "../navigation";
 import { log, whenIdle } from "../platform";
 import { openSettings, prefetchSettings } from "../settings";
+import { offerUndo } from "../undo";
 import { BabyPopup } from "./BabyPopup";
 import { BabySelectorEntry } from "./BabySelectorEntry";
 import { nextHeaderBaby } from "./headerBaby";
 import { ToothChart } from "./ToothChart";
 import { ToothRecordPanel } from "./ToothRecordPanel";
 import { toothTips } from "./toothTips";
+import { changeDetailsUndoably, deleteBabyUndoably } from "./undoableEdits";
 import "./HomePage.css";
 
 /** The header's copy of the selected baby, replaced only when that baby changes by value. */
@@ -22,6 +24,11 @@ function useHeaderBaby(selected: BabyRecord | undefined): BabyRecord | undefined
   if (nextHeaderBaby(headerBaby, selected) === headerBaby) return headerBaby;
   setHeaderBaby(selected);
   return selected;
+}
+
+/** A notice's text with the baby's name, cut so that a very long one leaves room for Undo. */
+function fillInName(text: string, name: string): string {
+  return text.replace("{name}", cutText(name, 40));
 }
 
 export function HomePage() {
@@ -58,21 +65,23 @@ export function HomePage() {
     async (record: BabyRecord) => {
       closePopup();
       const edited = await openBabyEditDialog(record);
-      // Into the baby as it is now, so that tooth dates recorded meanwhile (in another window) stay.
-      const current = edited === undefined ? undefined : babyList.findBaby(edited.id);
-      if (edited !== undefined && current !== undefined) {
-        void babyList.saveBaby(current.withDetails(edited.name, edited.date));
+      if (edited === undefined) return;
+      const undo = await changeDetailsUndoably(babyList, edited.id, edited.name, edited.date);
+      if (undo !== undefined) {
+        offerUndo(fillInName(messages.text("undoBabyChanged"), edited.name), undo);
       }
     },
-    [closePopup, babyList],
+    [closePopup, babyList, messages],
   );
 
   const deleteFromPopup = useCallback(
     async (record: BabyRecord) => {
       closePopup();
-      if ((await openDeleteConfirmDialog()) === true) void babyList.deleteBaby(record.id);
+      if ((await openDeleteConfirmDialog()) !== true) return;
+      const undo = await deleteBabyUndoably(babyList, record.id);
+      if (undo !== undefined) offerUndo(fillInName(messages.text("undoBabyDeleted"), record.name), undo);
     },
-    [closePopup, babyList],
+    [closePopup, babyList, messages],
   );
 
   const panelOpen = babyList.selectedTooth !== undefined;

@@ -2,11 +2,12 @@ import "./ToothRecordPanel.css";
 import { Fragment, type ReactNode } from "react";
 import { isToothIndex } from "../chart";
 import { ageText, dateText } from "../datetime";
-import { type PickDayOptions, pickDay, toothDatePickOptions } from "../dialogs";
-import { useMessages } from "../l10n";
+import { openClearBothDialog, type PickDayOptions, pickDay, toothDatePickOptions } from "../dialogs";
+import { type MessageCatalogue, useMessages } from "../l10n";
 import { type ToothDateKind, useBabyList } from "../model";
 import { log } from "../platform";
-import { editToothDate } from "./editToothDate";
+import { offerUndo } from "../undo";
+import { editToothDate, type ToothDateChange } from "./editToothDate";
 import { toothDateCells } from "./toothDateCells";
 
 /** The age line's text; empty while the date is not recorded. */
@@ -54,6 +55,23 @@ function ToothDateCell({ title, birthDate, date, notRecorded, onTap }: ToothDate
   );
 }
 
+/** What the undo notice says an edit did. */
+function changeText(messages: MessageCatalogue, kind: ToothDateKind, change: ToothDateChange): string {
+  const old = change.before[kind];
+  const oldText = old === undefined ? "" : dateText(old);
+  switch (change.kind) {
+    case "replaced":
+      return messages
+        .text("undoDateReplaced")
+        .replace("{old}", oldText)
+        .replace("{date}", change.day === undefined ? "" : dateText(change.day));
+    case "cleared":
+      return messages.text("undoDateCleared").replace("{date}", oldText);
+    case "bothCleared":
+      return messages.text("undoDatesCleared");
+  }
+}
+
 export interface ToothRecordPanelProps {
   /** The twenty tips in tooth-index order. */
   toothTips: readonly string[];
@@ -72,9 +90,11 @@ export function ToothRecordPanel({ toothTips, onEdit }: ToothRecordPanelProps) {
   const editAction =
     (babyId: number, toothIndex: number, kind: ToothDateKind, pickOptions: PickDayOptions) => () =>
       onEdit(() => {
-        editToothDate(babyList, babyId, toothIndex, kind, () => pickDay(pickOptions)).catch(
-          (error: unknown) => log(`tooth date edit failed: ${String(error)}`),
-        );
+        editToothDate(babyList, babyId, toothIndex, kind, () => pickDay(pickOptions), openClearBothDialog)
+          .then((change) => {
+            if (change !== undefined) offerUndo(changeText(messages, kind, change), change.undo);
+          })
+          .catch((error: unknown) => log(`tooth date edit failed: ${String(error)}`));
       });
 
   let body: ReactNode = null;

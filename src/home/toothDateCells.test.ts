@@ -24,7 +24,14 @@ describe("the tooth record panel's cells", () => {
   it.each([0, 1])("edit the date that cell %i shows, and only that one", async (position) => {
     const model = new BabyListModel(new MemoryKeyValueStore(), [new BabyRecord(1, "Mia", birth)], 1);
     const cell = toothDateCells(model.findBaby(1) as BabyRecord, 6)[position];
-    await editToothDate(model, 1, 6, cell.kind, async () => picked);
+    await editToothDate(
+      model,
+      1,
+      6,
+      cell.kind,
+      async () => picked,
+      async () => undefined,
+    );
     const cells = toothDateCells(model.findBaby(1) as BabyRecord, 6);
     expect(cells.map((shown) => shown.date)).toEqual(
       position === 0 ? [picked, undefined] : [undefined, picked],

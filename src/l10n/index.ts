@@ -1,4 +1,5 @@
 export { accessibleName } from "./accessibleNames";
+export { cutText } from "./cutText";
 export type { LocaleName } from "./LocaleName";
 export { withLikelyChineseScript } from "./likelyChineseScript";
 export { MessageCatalogue } from "./MessageCatalogue";

@@ -81,6 +81,17 @@ export const englishMessages = {
     "A change could not be saved on this device. Milkbud will try again; until then, it will be lost if the app closes.",
   appStorageBackupFailed:
     "Some saved records could not be read, and no copy of them could be kept. To keep them safe, Milkbud will not save changes until it can keep one.",
+  appStorageNewerVersion:
+    "The saved records are from a newer version of Milkbud, and this version cannot show them. They are kept as they are, and nothing is saved over them. Update Milkbud, or export them to keep a copy.",
+  appStorageNoRoom:
+    "Not saved: this needs about {size} MB more room than this device gives Milkbud. Delete kept copies in Setting › Kept copies, or export a backup first.",
+  appStorageExport: "Export",
+  appStorageExportOriginal: "Export as saved",
+  appStorageDismiss: "OK",
+  appStorageExportFailed: "The export did not work. Please try again.",
+  settingBackupCopyDelete: "Delete",
+  settingBackupCopyDeleteAsk: "Delete this copy for good?",
+  settingBackupCopyDeleteNamed: "Delete: {date}",
   settingBackup: "Backup",
   settingBackupDescription:
     "A backup file holds every baby and every date. Keep it somewhere safe, or import it on another phone.",
@@ -112,7 +123,6 @@ export const englishMessages = {
   settingBackupInCopy: "In the copy",
   settingBackupKeepMine: "Keep the one on this phone",
   settingBackupTakeFile: "Take the one in the file",
-  settingBackupTakeCopy: "Take the one in the copy",
   settingBackupBorn: "Born {date}",
   settingBackupNoDates: "No dates recorded",
   settingBackupShowAll: "Show all {count}",
@@ -121,7 +131,6 @@ export const englishMessages = {
   settingBackupConfirmNote:
     "Nothing changes until you confirm. Then the list as it is now is first kept as a copy, which you can restore here in Settings.",
   settingBackupNothingNew: "Every baby in it is already here, just the same. There is nothing to change.",
-  settingBackupDone: "Done: {added} added, {replaced} replaced.",
   settingBackupKeepFailed: "The list as it is now could not be kept as a copy, so nothing was changed.",
   settingBackupCopiesTitle: "Kept copies",
   settingBackupCopiesNone: "No copies are kept yet. The app keeps one before each import or restore.",
@@ -133,6 +142,27 @@ export const englishMessages = {
   settingBackupVersionLine: "{where}: {name} · Dates: {count}",
   settingBackupCopiesNote:
     "The app keeps these copies by itself. Tap one to see what restoring it would change.",
+  undoAction: "Undo",
+  undoDone: "Undone.",
+  undoBabyDeleted: "{name} was deleted.",
+  undoBabyChanged: "Changes to {name} saved.",
+  undoDateReplaced: "{old} was replaced by {date}.",
+  undoDateCleared: "{date} was cleared.",
+  undoDatesCleared: "Both dates of this tooth were cleared.",
+  undoImported: "Imported: {added} added, {replaced} replaced.",
+  undoRestored: "Restored: {added} added, {replaced} replaced, {removed} removed.",
+  homeClearBothQuestion:
+    "This tooth also has a shedding date. A tooth that has not come in cannot have fallen out. Clear both dates?",
+  homeClearBoth: "Clear both",
+  homeClearEruptionOnly: "Only this date",
+  settingBackupToReplace: "Will be replaced by the copy's version ({count})",
+  settingBackupToRemove: "Not in the copy, will be removed ({count})",
+  settingBackupRestoreNote:
+    "Nothing changes until you confirm. Then the list becomes what the copy holds, after the list as it is now is kept as a copy of its own.",
+  settingBackupSameAsCopy: "The list already holds just what this copy holds. There is nothing to change.",
+  settingBackupToothEntriesLeftOut: "{count} tooth dates in it could not be read and are left out.",
+  settingBackupOffline:
+    "This part of Milkbud could not be loaded: the device seems to be offline. Connect to the internet and try again. Nothing was changed.",
 } as const;
 
 export type MessageKey = keyof typeof englishMessages;

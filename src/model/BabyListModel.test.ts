@@ -3,12 +3,14 @@ import { MemoryKeyValueStore } from "../platform";
 import { AdPreferenceModel } from "./AdPreferenceModel";
 import { BabyListModel } from "./BabyListModel";
 import { BabyRecord } from "./BabyRecord";
-import { encodeBabyList } from "./babyListText";
+import { KeptBackups } from "./babyListBackups";
+import { encodeBabyList, LARGEST_BABY_ID } from "./babyListText";
 import { babyWithId, localMidnight } from "./fixtures";
 import { loadModels } from "./loadModels";
-import { StoreKeys } from "./storeKeys";
+import { babyListBackupKey, StoreKeys } from "./storeKeys";
 
-const { ALL_USERS_KEY, SELECTED_USER_ID_KEY, COMMON_SHOW_AD_KEY } = StoreKeys;
+const { ALL_USERS_KEY, ALL_USERS_VERSION_KEY, SELECTED_USER_ID_KEY, COMMON_SHOW_AD_KEY } = StoreKeys;
+const noon = Date.UTC(2026, 11, 20, 4);
 
 function listOf(ids: number[], selectedBabyId: number) {
   const store = new MemoryKeyValueStore();
@@ -16,6 +18,7 @@ function listOf(ids: number[], selectedBabyId: number) {
     store,
     ids.map((id) => babyWithId(id)),
     selectedBabyId,
+    { now: () => noon },
   );
   const announcements = vi.fn();
   model.subscribe(announcements);
@@ -36,7 +39,11 @@ describe("BabyListModel.saveBaby", () => {
     expect(baby.id).toBe(0);
     expect(model.babies.map((stored) => stored.toJson())).toEqual([baby.withId(1).toJson()]);
     expect(model.selectedBabyId).toBe(1);
-    expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_KEY, SELECTED_USER_ID_KEY]);
+    expect(store.writes.map((write) => write.key)).toEqual([
+      ALL_USERS_VERSION_KEY,
+      ALL_USERS_KEY,
+      SELECTED_USER_ID_KEY,
+    ]);
     expect(store.persistedText(ALL_USERS_KEY)).toBe(`[${baby.withId(1).toJson()}]`);
     expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("1");
     expect(announcements).toHaveBeenCalledOnce();
@@ -57,7 +64,7 @@ describe("BabyListModel.saveBaby", () => {
     expect(model.babies[1]).toBe(edited);
     expect(ids(model)).toEqual([1, 2, 3]);
     expect(model.selectedBabyId).toBe(3);
-    expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_KEY]);
+    expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_VERSION_KEY, ALL_USERS_KEY]);
     expect(announcements).toHaveBeenCalledOnce();
   });
 
@@ -83,8 +90,17 @@ describe("BabyListModel.deleteBaby", () => {
       await model.deleteBaby(deleted);
       expect(ids(model)).toEqual(remaining);
       expect(model.selectedBabyId).toBe(selectedAfter);
-      // The selection first: it names a baby that both the old and the new stored list hold.
-      expect(store.writes.map((write) => write.key)).toEqual([SELECTED_USER_ID_KEY, ALL_USERS_KEY]);
+      // A copy of the list first, for an undo after a reload; then the selection, which names a
+      // baby that both the old and the new stored list hold.
+      expect(store.writes.map((write) => write.key)).toEqual([
+        babyListBackupKey(noon),
+        SELECTED_USER_ID_KEY,
+        ALL_USERS_VERSION_KEY,
+        ALL_USERS_KEY,
+      ]);
+      expect(store.persistedText(babyListBackupKey(noon))).toBe(
+        encodeBabyList(before.map((id) => babyWithId(id))),
+      );
       expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(model.babies));
       expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe(String(selectedAfter));
       expect(announcements).toHaveBeenCalledOnce();
@@ -135,7 +151,10 @@ describe("BabyListModel selection", () => {
     model.selectTooth(undefined);
     expect(model.selectedTooth).toBeUndefined();
     expect(announcements).toHaveBeenCalledTimes(4);
-    expect(store.writes.some((write) => write.text.includes("7"))).toBe(false);
+    const listAndSelection = store.writes.filter(
+      (write) => write.key === ALL_USERS_KEY || write.key === SELECTED_USER_ID_KEY,
+    );
+    expect(listAndSelection.some((write) => write.text.includes("7"))).toBe(false);
   });
 });
 
@@ -147,10 +166,17 @@ describe("overlapping operations", () => {
     expect(ids(model)).toEqual([1, 2]);
     expect(model.selectedBabyId).toBe(2);
     expect(announcements).not.toHaveBeenCalled();
-    store.releaseWrites();
-    store.holdWrites();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(store.writes.map((write) => write.key)).toEqual([ALL_USERS_KEY, SELECTED_USER_ID_KEY]);
+    // The list's version, then the list itself.
+    for (let round = 0; round < 2; round += 1) {
+      store.releaseWrites();
+      store.holdWrites();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(store.writes.map((write) => write.key)).toEqual([
+      ALL_USERS_VERSION_KEY,
+      ALL_USERS_KEY,
+      SELECTED_USER_ID_KEY,
+    ]);
     expect(announcements).not.toHaveBeenCalled(); // the selection write is still pending
     store.releaseWrites();
     await adding;
@@ -194,7 +220,10 @@ describe("failed writes", () => {
     expect(ids(model)).toEqual([]);
     expect(announcements).toHaveBeenCalledOnce();
     // The pass stops at the first refused write, so that the later ones cannot break the order.
-    expect(logged.mock.calls).toEqual([["store write failed: SELECTED_USER_ID_KEY: Error: disk full"]]);
+    expect(logged.mock.calls).toEqual([
+      ["no copy kept: Error: disk full"],
+      ["store write failed: SELECTED_USER_ID_KEY: Error: disk full"],
+    ]);
   });
 });
 
@@ -256,9 +285,11 @@ describe("a restart", () => {
 describe("new ids", () => {
   it.each([
     { stored: [3, 1, 2], expected: 4 },
-    { stored: [1, 900719925474], expected: 900719925475 },
     { stored: [7, 2], expected: 8 },
-  ])("are one more than the largest of $stored", async ({ stored, expected }) => {
+    // Past the bound, one more could round onto a taken id; the smallest free one never does.
+    { stored: [1, 2 ** 53 - 1], expected: 2 },
+    { stored: [2, 1, LARGEST_BABY_ID], expected: 3 },
+  ])("are one more than the largest of $stored, within the bound", async ({ stored, expected }) => {
     const { model } = listOf(stored, stored[0]);
     expect(await model.saveBaby(babyWithId(0))).toBe(expected);
     expect(new Set(ids(model)).size).toBe(stored.length + 1);
@@ -341,6 +372,15 @@ describe("two windows over one store", () => {
     expect(a.findBaby(2)?.toothDates(5).shedding).toBe(localMidnight(2030, 1, 2));
   });
 
+  it("take in a restored snapshot from the other window", async () => {
+    const { a, b } = await twoWindows([babyWithId(1), babyWithId(2)]);
+    const before = a.snapshot();
+    await a.deleteBaby(2);
+    expect(ids(b)).toEqual([1]);
+    await a.restoreSnapshot(before);
+    expect(ids(b)).toEqual([1, 2]);
+  });
+
   it("give new babies different ids", async () => {
     const { a, b } = await twoWindows([babyWithId(1)]);
     const first = await a.saveBaby(babyWithId(0, "Leo"));
@@ -359,5 +399,143 @@ describe("two windows over one store", () => {
     storeA.failWrites(undefined);
     await a.retryPendingWrites();
     expect(b.babies.map((baby) => baby.name)).toEqual(["Renamed"]);
+  });
+});
+
+describe("BabyListModel snapshots", () => {
+  it("bring back the list and the selection as they were, and write them like any change", async () => {
+    const { store, model } = listOf([1, 2, 3], 2);
+    const before = model.snapshot();
+    await model.deleteBaby(2);
+    await model.saveBaby(babyWithId(0, "Added"));
+    await model.restoreSnapshot(before);
+    expect(ids(model)).toEqual([1, 2, 3]);
+    expect(model.selectedBabyId).toBe(2);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(before.babies));
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("2");
+  });
+
+  it("select the first baby when the snapshot's selection names none", async () => {
+    const { model } = listOf([4, 5], 9);
+    const before = model.snapshot();
+    await model.deleteBaby(4);
+    await model.restoreSnapshot(before);
+    expect(model.selectedBabyId).toBe(4);
+  });
+});
+
+describe("two windows whose writes cross", () => {
+  /** Two windows whose storage events wait in a queue until `deliver`, as a busy browser's do. */
+  async function crossingWindows(babies: BabyRecord[]) {
+    const shared = { [ALL_USERS_KEY]: encodeBabyList(babies) };
+    const stores = [new MemoryKeyValueStore(shared), new MemoryKeyValueStore(shared)];
+    for (const store of stores) await store.open();
+    const [a, b] = await Promise.all(stores.map(async (store) => (await loadModels(store)).babyList));
+    const queues: { key: string; text: string }[][] = [[], []];
+    stores.forEach((from, index) => {
+      const original = from.setString.bind(from);
+      from.setString = async (key, text) => {
+        await original(key, text);
+        queues[1 - index].push({ key, text });
+      };
+    });
+    /** Delivers the events queued for window `to` (0 or 1), once the writes under way have landed. */
+    const deliver = async (to: number) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const { key, text } of queues[to].splice(0)) stores[to].storeElsewhere(key, text);
+    };
+    /** Delivers what is queued until both windows are quiet. */
+    const settle = async () => {
+      for (let round = 0; round < 10; round += 1) {
+        await deliver(0);
+        await deliver(1);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(queues).toEqual([[], []]);
+    };
+    return { a: a as BabyListModel, b: b as BabyListModel, deliver, settle };
+  }
+
+  it("never take in an event older than their own last write", async () => {
+    const { a, b, deliver, settle } = await crossingWindows([babyWithId(1), babyWithId(2)]);
+    await a.saveBaby((a.findBaby(1) as BabyRecord).withDetails("Mia", localMidnight(2023, 5, 10)));
+    await deliver(1);
+    await b.saveBaby((b.findBaby(2) as BabyRecord).withDetails("Leo", localMidnight(2023, 5, 10)));
+    // A's second write crosses B's: each reaches the other after its own.
+    await a.saveBaby((a.findBaby(1) as BabyRecord).withToothDate(3, "eruption", localMidnight(2024, 2, 2)));
+    await settle();
+    const names = (model: BabyListModel) => model.babies.map((baby) => baby.name);
+    expect(names(a)).toEqual(["Mia", "Leo"]);
+    expect(names(b)).toEqual(["Mia", "Leo"]);
+    expect(b.findBaby(1)?.toothDates(3).eruption).toBe(localMidnight(2024, 2, 2));
+  });
+
+  it("make their own changes again over a list written before it saw them", async () => {
+    const { a, b, settle } = await crossingWindows([babyWithId(1)]);
+    // Both add before either hears of the other: both want id 2.
+    await a.saveBaby(babyWithId(0, "Leo"));
+    await b.saveBaby(babyWithId(0, "Ann"));
+    await settle();
+    const summary = (model: BabyListModel) => model.babies.map((baby) => `${baby.id} ${baby.name}`);
+    expect(summary(a)).toEqual(summary(b));
+    expect(a.babies.map((baby) => baby.name).sort()).toEqual(["Ann", "Baby 1", "Leo"]);
+    expect(new Set(ids(a)).size).toBe(3);
+    expect(a.selectedBabyId).toBe(a.babies.find((baby) => baby.name === "Leo")?.id);
+    expect(b.selectedBabyId).toBe(b.babies.find((baby) => baby.name === "Ann")?.id);
+  });
+});
+
+describe("a change that does not fit the store", () => {
+  async function nearlyFull(capacity: number) {
+    const store = new MemoryKeyValueStore({ [ALL_USERS_KEY]: encodeBabyList([babyWithId(1)]) }, capacity);
+    await store.open();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const models = await loadModels(store, { now: () => noon });
+    return { store, ...models };
+  }
+
+  it("is refused before anything is written, said, and never blocks a smaller change after it", async () => {
+    const { store, babyList, storage } = await nearlyFull(2000);
+    const big = babyWithId(0, "x".repeat(3000));
+    expect(await babyList.saveBaby(big)).toBeUndefined();
+    expect(ids(babyList)).toEqual([1]);
+    expect(store.writes).toEqual([]);
+    expect(storage.problem).toBe("noRoom");
+    expect(storage.neededRoom).toBeGreaterThan(1000);
+
+    expect(await babyList.saveBaby(babyWithId(0, "Leo"))).toBe(2);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(babyList.babies));
+  });
+
+  it("as an import with its copy, changes nothing, and an import that fits is stored", async () => {
+    const { store, babyList } = await nearlyFull(3000);
+    const huge = [babyWithId(5, "y".repeat(2000))];
+    expect(await babyList.mergeBabies((babies) => [...babies, ...huge], { keepCopy: true })).toMatchObject({
+      kind: "noRoom",
+    });
+    expect(store.writes).toEqual([]);
+    const outcome = await babyList.mergeBabies((babies) => [...babies, babyWithId(5, "Leo")], {
+      keepCopy: true,
+    });
+    expect(outcome).toEqual({ kind: "stored", copyKey: babyListBackupKey(noon) });
+    expect(ids(babyList)).toEqual([1, 5]);
+  });
+
+  it("that fails in the write is not reported stored", async () => {
+    const { store, babyList } = await nearlyFull(Number.POSITIVE_INFINITY);
+    store.failWrites(new Error("QuotaExceededError"), (key) => key === ALL_USERS_KEY);
+    const outcome = await babyList.mergeBabies((babies) => [...babies, babyWithId(5)]);
+    expect(outcome).toEqual({ kind: "notStored" });
+  });
+});
+
+describe("deleting a baby", () => {
+  it("keeps the list with the baby as a copy first, and answers its key for an undo to pin", async () => {
+    const { store, model } = listOf([1, 2], 1);
+    const kept = new KeptBackups(store);
+    const { copyKey } = await model.deleteBaby(2);
+    expect(copyKey).toBe(babyListBackupKey(noon));
+    const copy = kept.list().find((backup) => backup.key === copyKey);
+    expect(copy?.text).toBe(encodeBabyList([babyWithId(1), babyWithId(2)]));
   });
 });

@@ -1,26 +1,58 @@
-import { type KeyValueStore, log } from "../platform";
+import { type KeyValueStore, log, type StoreWrite } from "../platform";
 import type { BabyRecord } from "./BabyRecord";
-import { addBabyListBackup } from "./babyListBackups";
+import { KeptBackups } from "./babyListBackups";
 import { decodeBabyList, encodeBabyList, nextBabyId } from "./babyListText";
+import {
+  decodeListVersion,
+  encodeListVersion,
+  fingerprint,
+  includesVersion,
+  type ListVersion,
+} from "./listVersion";
 import { ObservableModel } from "./ObservableModel";
+import { type ListChange, type NewChange, replayUnwritten } from "./replayUnwritten";
 import { StorageStatus } from "./StorageStatus";
 import { StoreKeys } from "./storeKeys";
 
-/** One change of the list, kept until it is written so that it can be made again over another window's list. */
-type ListChange = (babies: readonly BabyRecord[]) => readonly BabyRecord[];
+/** The list and its selection at one moment, as `snapshot` takes them and `restoreSnapshot` brings them back. */
+export interface BabyListSnapshot {
+  readonly babies: readonly BabyRecord[];
+  readonly selectedBabyId: number;
+}
+
+/**
+ * How a change of the whole list ended: written; refused before anything was written because the
+ * store lacks `needed` characters for it (the list is as it was); or kept in memory only, because
+ * the write failed or the stored list may not be replaced, to be written again later.
+ */
+export type ListWriteOutcome =
+  | { kind: "stored"; copyKey?: string }
+  | { kind: "noRoom"; needed: number }
+  | { kind: "notStored"; copyKey?: string };
 
 export interface BabyListOptions {
   /** Where write failures are reported; a model of its own when not given. */
   status?: StorageStatus;
+  /** Where copies are kept; over the same store when not given. */
+  keptBackups?: KeptBackups;
   /**
    * The stored text, when it must be backed up before the stored list may be replaced: its first
    * backup failed. Until a backup succeeds the list is worked on in memory only.
    */
   pendingBackup?: string;
-  /** True when the list differs from the stored one (fresh ids for duplicates) and must be written. */
+  /** True when the list differs from the stored one (fresh ids) and must be written. */
   changedAtStart?: boolean;
   /** The clock for the backups' times. */
   now?: () => number;
+}
+
+const { ALL_USERS_KEY, ALL_USERS_VERSION_KEY, SELECTED_USER_ID_KEY } = StoreKeys;
+/** This window's written changes kept to be made again over a list that lacks them. */
+const REMEMBERED_CHANGES = 1000;
+
+/** An id for this window's changes in the list's version: its start time first, so that ids sort by age. */
+function newWindowId(now: number): string {
+  return `${now.toString(36).padStart(9, "0")}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
 /**
@@ -28,23 +60,30 @@ export interface BabyListOptions {
  *
  * Every operation changes memory at once and then writes what is pending, in an order that never
  * leaves a stored selection naming a baby the stored list lacks. A write that fails stays pending
- * and is tried again with the next change or on resume. Changes that another window stores are
- * taken in, and this window's unwritten changes are made again on top of them, so that neither
- * window's save replaces the other's with a stale list.
+ * and is tried again with the next change or on resume; a change that cannot fit the store is
+ * refused before anything is written. Lists that another window stores come in through
+ * `receiveList`, and this window's changes that they lack are made again over them.
  */
 export class BabyListModel extends ObservableModel {
   private babyList: readonly BabyRecord[];
   private selectedId: number;
   private tooth: number | undefined = undefined;
   private readonly status: StorageStatus;
+  private readonly keptBackups: KeptBackups;
   private readonly now: () => number;
+  private readonly windowId: string;
   /** The ids of the list as the store holds it. */
   private storedIds: Set<number>;
-  private unwrittenChanges: ListChange[] = [];
-  private listVersion = 0;
-  private writtenListVersion = 0;
-  private selectionVersion = 0;
-  private writtenSelectionVersion = 0;
+  /** This window's changes not yet known to be in every stored list, oldest first. */
+  private changes: ListChange[] = [];
+  private changeCount = 0;
+  private writtenChangeCount = 0;
+  /** What the list in memory includes of other windows' changes. */
+  private othersVersion: ListVersion = {};
+  private listRevision = 0;
+  private writtenListRevision = 0;
+  private selectionRevision = 0;
+  private writtenSelectionRevision = 0;
   private pendingBackup: string | undefined;
   private writing: Promise<void> = Promise.resolve();
   private passesUnderWay = 0;
@@ -60,11 +99,18 @@ export class BabyListModel extends ObservableModel {
     this.selectedId = selectedBabyId;
     this.storedIds = new Set(babies.map((baby) => baby.id));
     this.status = options.status ?? new StorageStatus();
+    this.keptBackups = options.keptBackups ?? new KeptBackups(store);
     this.now = options.now ?? Date.now;
+    this.windowId = newWindowId(this.now());
     this.pendingBackup = options.pendingBackup;
-    if (options.changedAtStart === true) this.listVersion = 1;
+    if (options.changedAtStart === true) this.listRevision = 1;
+    const storedText = store.getString(ALL_USERS_KEY);
+    if (storedText !== undefined) {
+      this.othersVersion = decodeListVersion(store.getString(ALL_USERS_VERSION_KEY), storedText) ?? {};
+    }
     store.onChangeElsewhere((key) => {
-      if (key === StoreKeys.ALL_USERS_KEY) this.takeListFromElsewhere();
+      if (key !== ALL_USERS_KEY) return;
+      this.receiveList(store.getString(ALL_USERS_KEY) ?? "[]", store.getString(ALL_USERS_VERSION_KEY));
     });
     this.status.onRetry(() => {
       void this.retryPendingWrites();
@@ -103,45 +149,132 @@ export class BabyListModel extends ObservableModel {
   }
 
   /**
-   * Adds a record whose id is 0, under one more than the largest id, and selects it; otherwise
-   * replaces the record with the same id. Resolves to the id the record is stored under, or
-   * undefined when no baby has the id.
+   * Adds a record whose id is 0, under a fresh id, and selects it; otherwise replaces the record
+   * with the same id. Resolves to the id the record is stored under, or undefined when no baby has
+   * the id or the store has no room for the change (the storage notice then says so).
    */
   async saveBaby(record: BabyRecord): Promise<number | undefined> {
     let id = record.id;
     if (id === 0) {
       id = nextBabyId(this.babyList);
-      this.change(this.addition(record, id));
+      if (this.refusedForRoom([...this.babyList, record.withId(id)])) return undefined;
+      this.change({ kind: "add", record, id });
       this.select(id);
     } else {
-      if (this.findBaby(id) === undefined) return undefined;
-      this.change((babies) => babies.map((baby) => (baby.id === record.id ? record : baby)));
+      const before = this.findBaby(id);
+      if (before === undefined) return undefined;
+      if (this.refusedForRoom(this.babyList.map((baby) => (baby.id === id ? record : baby))))
+        return undefined;
+      this.change({ kind: "edit", before, after: record });
     }
     await this.writePending();
     this.announce();
     return id;
   }
 
-  /** Removes the baby and selects the one that followed it, else the new last one, else none. */
-  async deleteBaby(id: number): Promise<void> {
+  /**
+   * Keeps the list as a copy, then removes the baby and selects the one that followed it, else the
+   * new last one, else none. Resolves to the copy's key, undefined when no copy could be kept (the
+   * baby is deleted all the same; an undo in memory still has it).
+   */
+  async deleteBaby(id: number): Promise<{ copyKey: string | undefined }> {
+    if (this.findBaby(id) === undefined) return { copyKey: undefined };
+    const copyKey = await this.keepCopy(encodeBabyList(this.babyList));
     const position = this.babyList.findIndex((baby) => baby.id === id);
-    if (position < 0) return;
-    this.change((babies) => babies.filter((baby) => baby.id !== id));
+    if (position < 0) return { copyKey };
+    this.change({ kind: "delete", id });
     this.select((this.babyList[position] ?? this.babyList.at(-1))?.id ?? 0);
     await this.writePending();
     this.announce();
+    return { copyKey };
   }
 
   /**
    * Changes the whole list at once, as an import or a restore does, in one write. `merge` is made
    * again over another window's list if one comes in before the write, so it must work on any list.
-   * The selection stays when its baby is still there, otherwise it moves to the first baby.
+   * The selection stays when its baby is still there, otherwise it moves to `selectedBabyId` or the
+   * first baby. With `keepCopy`, the stored list is kept as a copy first; the copy and the new list
+   * must fit together, or nothing is written.
    */
-  async mergeBabies(merge: (babies: readonly BabyRecord[]) => readonly BabyRecord[]): Promise<void> {
-    this.change(merge);
-    if (this.findBaby(this.selectedId) === undefined) this.select(this.babyList[0]?.id ?? 0);
+  async mergeBabies(
+    merge: (babies: readonly BabyRecord[]) => readonly BabyRecord[],
+    { keepCopy = false, selectedBabyId }: { keepCopy?: boolean; selectedBabyId?: number } = {},
+  ): Promise<ListWriteOutcome> {
+    const merged = merge(this.babyList);
+    let copyKey: string | undefined;
+    if (keepCopy) {
+      const kept = await this.keptBackups.keepStoredList(this.now(), this.listWrites(merged));
+      if (kept.kind === "noRoom") return this.refuse(kept.needed);
+      copyKey = kept.key;
+    } else {
+      const needed = this.store.spaceNeeded(this.listWrites(merged));
+      if (needed > 0) return this.refuse(needed);
+    }
+    this.change({ kind: "import", merge });
+    const wanted = selectedBabyId ?? this.selectedId;
+    const selected = this.findBaby(wanted) === undefined ? (this.babyList[0]?.id ?? 0) : wanted;
+    if (selected !== this.selectedId) this.select(selected);
+    const revision = this.listRevision;
     await this.writePending();
     this.announce();
+    const kind = this.writtenListRevision >= revision ? "stored" : "notStored";
+    return copyKey === undefined ? { kind } : { kind, copyKey };
+  }
+
+  /** The list and the selection as they are now; records are immutable, so this holds no copy. */
+  snapshot(): BabyListSnapshot {
+    return { babies: this.babyList, selectedBabyId: this.selectedId };
+  }
+
+  /**
+   * Makes the list what `snapshot` holds, as one ordinary change: it is written like any other and
+   * other windows take it in. The selection goes back too when its baby is in the snapshot.
+   */
+  restoreSnapshot(snapshot: BabyListSnapshot): Promise<ListWriteOutcome> {
+    const babies = [...snapshot.babies];
+    return this.mergeBabies(() => babies, { selectedBabyId: snapshot.selectedBabyId });
+  }
+
+  /**
+   * Takes in a list stored elsewhere: another window's, through the store's change events, or one
+   * a relay brings. `versionText` is the version stored with it (undefined when none is known). A
+   * list this window already includes (an event older than its own last write) is left; otherwise
+   * it becomes the list, with this window's changes that it lacks made again over it.
+   */
+  receiveList(listText: string, versionText: string | undefined): void {
+    const version = decodeListVersion(versionText, listText);
+    const held = { ...this.othersVersion, [this.windowId]: this.changeCount };
+    let tie = false;
+    if (version !== undefined && includesVersion(held, version)) {
+      if (!includesVersion(version, held)) return;
+      // The same changes, made again in another order by two windows at once: both keep the list
+      // with the larger fingerprint, so that they agree.
+      const mine = encodeBabyList(this.babyList);
+      if (mine === listText || fingerprint(mine) > fingerprint(listText)) return;
+      tie = true;
+    }
+    const { babies, complete, renumbered, shape } = decodeBabyList(listText);
+    if (shape === "foreign") {
+      // A later version stored a list this one cannot read: it is left as it is, and said.
+      this.status.lockList(listText);
+      return;
+    }
+    if (!complete || renumbered > 0) this.pendingBackup = listText;
+    this.storedIds = new Set(babies.map((baby) => baby.id));
+    const included = version?.[this.windowId] ?? 0;
+    const lacking = tie ? this.changes : this.changes.filter((change) => change.seq > included);
+    const replayed = replayUnwritten(babies, lacking, this.selectedId, { included: tie });
+    const bySeq = new Map(replayed.changes.map((change) => [change.seq, change]));
+    this.changes = this.changes.map((change) => bySeq.get(change.seq) ?? change);
+    this.babyList = replayed.babies;
+    const { [this.windowId]: _, ...others } = version ?? {};
+    this.othersVersion = others;
+    const changed = tie ? encodeBabyList(replayed.babies) !== listText : lacking.length > 0;
+    if (changed || renumbered > 0) this.listRevision += 1;
+    // A baby of this window that had to take another id stays selected.
+    if (replayed.selectedBabyId !== this.selectedId) this.select(replayed.selectedBabyId);
+    this.announce();
+    void this.writePending();
   }
 
   /** Writes again what could not be written; resolves when that attempt is over. */
@@ -151,54 +284,59 @@ export class BabyListModel extends ObservableModel {
 
   private select(id: number): void {
     this.selectedId = id;
-    this.selectionVersion += 1;
+    this.selectionRevision += 1;
   }
 
-  private change(change: ListChange): void {
-    this.unwrittenChanges.push(change);
-    this.babyList = change(this.babyList);
-    this.listVersion += 1;
+  private change(change: NewChange): void {
+    this.changeCount += 1;
+    const counted = { ...change, seq: this.changeCount } as ListChange;
+    this.changes.push(counted);
+    const replayed = replayUnwritten(this.babyList, [counted], this.selectedId);
+    this.babyList = replayed.babies;
+    this.listRevision += 1;
   }
 
-  /**
-   * Adds `record` under `id`. Made again over another window's list that has meanwhile given the id
-   * to a baby of its own, it takes the next free id instead, and the selection follows.
-   */
-  private addition(record: BabyRecord, id: number): ListChange {
-    let addedId = id;
-    return (babies) => {
-      const holder = babies.find((baby) => baby.id === addedId);
-      if (holder !== undefined && holder.toJson() === record.withId(addedId).toJson()) return babies;
-      if (holder !== undefined) {
-        const freeId = nextBabyId(babies);
-        if (this.selectedId === addedId) this.select(freeId);
-        addedId = freeId;
-      }
-      return [...babies, record.withId(addedId)];
-    };
+  /** The writes of a list: its version, then the list itself. */
+  private listWrites(babies: readonly BabyRecord[]): StoreWrite[] {
+    const text = encodeBabyList(babies);
+    const version = { ...this.othersVersion, [this.windowId]: this.changeCount };
+    return [
+      { key: ALL_USERS_VERSION_KEY, text: encodeListVersion(version, text) },
+      { key: ALL_USERS_KEY, text },
+    ];
   }
 
-  private takeListFromElsewhere(): void {
-    const text = this.store.getString(StoreKeys.ALL_USERS_KEY) ?? "[]";
-    const { babies, complete, renumbered } = decodeBabyList(text);
-    if (!complete || renumbered > 0) this.pendingBackup = text;
-    this.storedIds = new Set(babies.map((baby) => baby.id));
-    this.babyList = this.unwrittenChanges.reduce<readonly BabyRecord[]>(
-      (list, change) => change(list),
-      babies,
-    );
-    if (this.unwrittenChanges.length > 0 || renumbered > 0) this.listVersion += 1;
-    if (this.findBaby(this.selectedId) === undefined) this.selectedId = this.babyList[0]?.id ?? 0;
-    this.announce();
-    void this.writePending();
+  /** True, and the parent told, when `babies` would not fit the store. */
+  private refusedForRoom(babies: readonly BabyRecord[]): boolean {
+    const needed = this.store.spaceNeeded(this.listWrites(babies));
+    if (needed > 0) this.refuse(needed);
+    return needed > 0;
+  }
+
+  private refuse(needed: number): ListWriteOutcome {
+    log(`baby list change refused: the store lacks ${needed} characters for it`);
+    this.status.refusedForRoom(needed);
+    return { kind: "noRoom", needed };
+  }
+
+  /** Keeps `text` as a copy; undefined, and logged, when it cannot be kept. */
+  private async keepCopy(text: string): Promise<string | undefined> {
+    try {
+      const kept = await this.keptBackups.keep(text, this.now());
+      if (kept.kind === "kept") return kept.key;
+      log(`no copy kept: the store lacks ${kept.needed} characters for it`);
+    } catch (error) {
+      log(`no copy kept: ${String(error)}`);
+    }
+    return undefined;
   }
 
   private get listPending(): boolean {
-    return this.listVersion > this.writtenListVersion;
+    return this.listRevision > this.writtenListRevision;
   }
 
   private get selectionPending(): boolean {
-    return this.selectionVersion > this.writtenSelectionVersion;
+    return this.selectionRevision > this.writtenSelectionRevision;
   }
 
   /** A selection may be stored once the stored list holds the baby it names. */
@@ -222,6 +360,7 @@ export class BabyListModel extends ObservableModel {
   }
 
   private async writePass(): Promise<void> {
+    if (this.status.listLocked) return;
     if (this.pendingBackup !== undefined && !(await this.backUpFirst(this.pendingBackup))) return;
     // A new selection that the stored list already holds goes first (a deletion), one that it does
     // not hold yet goes after the list (an addition).
@@ -232,11 +371,12 @@ export class BabyListModel extends ObservableModel {
 
   private async backUpFirst(text: string): Promise<boolean> {
     try {
-      await addBabyListBackup(this.store, text, this.now());
+      const kept = await this.keptBackups.keep(text, this.now());
+      if (kept.kind === "noRoom") throw new Error(`the store lacks ${kept.needed} characters for it`);
     } catch (error) {
       // The stored list stays as it is; the parent is told, and changes live in memory meanwhile.
       log(`baby list backup failed, the stored list is left as it is: ${String(error)}`);
-      this.status.setBackupMissing(true);
+      this.status.setBackupMissing(true, text);
       return false;
     }
     if (this.pendingBackup === text) this.pendingBackup = undefined;
@@ -245,34 +385,40 @@ export class BabyListModel extends ObservableModel {
   }
 
   private async writeList(): Promise<boolean> {
-    const key = StoreKeys.ALL_USERS_KEY;
-    const version = this.listVersion;
-    const written = this.unwrittenChanges.length;
+    const revision = this.listRevision;
+    const counted = this.changeCount;
     const babies = this.babyList;
     try {
-      await this.store.setString(key, encodeBabyList(babies));
+      for (const { key, text } of this.listWrites(babies)) await this.store.setString(key, text);
     } catch (error) {
-      this.status.writeFailed(key, error);
+      this.status.writeFailed(ALL_USERS_KEY, error);
       return false;
     }
-    this.status.writeSucceeded(key);
-    this.writtenListVersion = Math.max(this.writtenListVersion, version);
-    this.unwrittenChanges = this.unwrittenChanges.slice(written);
+    this.status.writeSucceeded(ALL_USERS_KEY);
+    this.writtenListRevision = Math.max(this.writtenListRevision, revision);
+    this.writtenChangeCount = Math.max(this.writtenChangeCount, counted);
     this.storedIds = new Set(babies.map((baby) => baby.id));
+    // Written changes are kept a while, to be made again over a list written before it saw them.
+    const excess = this.changes.length - REMEMBERED_CHANGES;
+    if (excess > 0) {
+      const forgettable = this.changes
+        .slice(0, excess)
+        .filter((change) => change.seq <= this.writtenChangeCount);
+      this.changes = this.changes.slice(forgettable.length);
+    }
     return true;
   }
 
   private async writeSelection(): Promise<boolean> {
-    const key = StoreKeys.SELECTED_USER_ID_KEY;
-    const version = this.selectionVersion;
+    const version = this.selectionRevision;
     try {
-      await this.store.setInt(key, this.selectedId);
+      await this.store.setInt(SELECTED_USER_ID_KEY, this.selectedId);
     } catch (error) {
-      this.status.writeFailed(key, error);
+      this.status.writeFailed(SELECTED_USER_ID_KEY, error);
       return false;
     }
-    this.status.writeSucceeded(key);
-    this.writtenSelectionVersion = Math.max(this.writtenSelectionVersion, version);
+    this.status.writeSucceeded(SELECTED_USER_ID_KEY);
+    this.writtenSelectionRevision = Math.max(this.writtenSelectionRevision, version);
     return true;
   }
 }

@@ -3,7 +3,7 @@ import { dateText } from "../datetime";
 import { BabyRecord } from "./BabyRecord";
 
 // These run in America/New_York. The dates were picked in Shanghai (UTC+8), where local midnight
-// is 16:00 UTC the day before: still the day before here.
+// is 16:00 UTC the day before: still the day before here, unless the day is known or inferred.
 const shanghaiMidnight = (year: number, month: number, day: number) =>
   Date.UTC(year, month - 1, day) - 8 * 3_600_000;
 
@@ -17,11 +17,11 @@ describe("a record stored in another time zone", () => {
       tooth: "2025-06-03",
     },
     {
-      name: "without, as older versions stored it",
+      name: "without, as older versions stored it, inferred from the milliseconds",
       dateDay: undefined,
       teethDays: undefined,
-      birth: "2024-05-09",
-      tooth: "2025-06-02",
+      birth: "2024-05-10",
+      tooth: "2025-06-03",
     },
   ])("shows its days $name", ({ dateDay, teethDays, birth, tooth }) => {
     const record = BabyRecord.fromMap({
@@ -34,5 +34,7 @@ describe("a record stored in another time zone", () => {
     });
     expect(dateText(record.date)).toBe(birth);
     expect(dateText(record.toothDates(0).eruption as number)).toBe(tooth);
+    // The next save writes the days, so they are inferred only once.
+    expect(record.toMap()).toMatchObject({ dateDay: birth, teethDays: [tooth, ...Array(39).fill(null)] });
   });
 });

@@ -123,19 +123,21 @@ describe("the calendar day of a stored date", () => {
   const shanghaiMidnight = (year: number, month: number, day: number) =>
     new Date(year, month - 1, day).getTime();
 
+  // Without a day text that fits, the day is inferred: 10:00 UTC is midnight at UTC+14 or UTC−10,
+  // and UTC+14 is nearer Shanghai's UTC+8.
   it.each([
     { name: "its day text", teethDays: ["2024-01-02"], day: "2024-01-02" },
     {
       name: "no day text, as older versions stored it",
       teethDays: undefined,
-      day: "2024-01-01",
+      day: "2024-01-02",
     },
     {
       name: "a day text that does not fit the milliseconds",
       teethDays: ["2024-01-05"],
-      day: "2024-01-01",
+      day: "2024-01-02",
     },
-    { name: "a day text that is no day", teethDays: ["2024-02-30"], day: "2024-01-01" },
+    { name: "a day text that is no day", teethDays: ["2024-02-30"], day: "2024-01-02" },
   ])("follows $name", ({ teethDays, day }) => {
     const record = BabyRecord.fromMap({ id: 1, name: "A", date: 0, teeth: [pickedAtUtcPlus14], teethDays });
     expect(dateText(record.toothDates(0).eruption as number)).toBe(day);

@@ -36,6 +36,8 @@ export interface ReadBabyRecord {
   record: BabyRecord;
   /** False when tooth entries were dropped: ones that are no day, or dates beyond the 40th entry. */
   complete: boolean;
+  /** How many tooth entries were dropped, for a review to say. */
+  droppedToothEntries: number;
 }
 
 /**
@@ -156,18 +158,20 @@ export class BabyRecord {
       const entry: unknown = teeth[slot];
       return isDateMilliseconds(entry) ? storedDay(entry, calendarDayOf(entry, days[slot])) : null;
     });
-    const complete = teeth.every((entry: unknown, slot) =>
-      slot < TOOTH_SLOT_COUNT
-        ? entry === null || entry === undefined || isDateMilliseconds(entry)
-        : entry === null,
-    );
+    const droppedToothEntries = teeth.filter(
+      (entry: unknown, slot) =>
+        !(slot < TOOTH_SLOT_COUNT
+          ? entry === null || entry === undefined || isDateMilliseconds(entry)
+          : entry === null),
+    ).length;
     const otherMembers = Object.fromEntries(
       Object.entries(map).filter(([member]) => !knownMembers.has(member)),
     );
     const birthDay = storedDay(date, calendarDayOf(date, dateDay));
     return {
       record: BabyRecord.build(id as number, name, { birthDay, teeth: slots, otherMembers }),
-      complete,
+      complete: droppedToothEntries === 0,
+      droppedToothEntries,
     };
   }
 

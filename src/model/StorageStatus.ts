@@ -5,10 +5,14 @@ import { ObservableModel } from "./ObservableModel";
 export type StorageProblem =
   /** The device store could not be opened: nothing of this run will be kept. */
   | "unavailable"
+  /** The stored list is of a later version's layout: it is left as it is, and nothing is written over it. */
+  | "newerVersion"
   /** Stored records that could not be read in full could not be backed up, so they are not overwritten. */
   | "backupFailed"
   /** A change could not be written; it is kept in memory and written again on the next change or resume. */
-  | "unsaved";
+  | "unsaved"
+  /** A change was refused before anything was written: the store lacks room for it. */
+  | "noRoom";
 
 /** The one text of a refused store write in the log. */
 export function storeWriteFailedLine(key: string, error: unknown): string {
@@ -23,6 +27,9 @@ export function storeWriteFailedLine(key: string, error: unknown): string {
 export class StorageStatus extends ObservableModel {
   private readonly failedKeys = new Set<string>();
   private backupMissing = false;
+  private lockedText: string | undefined;
+  private unbackedText: string | undefined;
+  private missingRoom: number | undefined;
   private readonly retries = new ListenerSet();
   private readonly pendingFlags = new Map<string, () => Promise<void>>();
 
@@ -32,9 +39,37 @@ export class StorageStatus extends ObservableModel {
 
   get problem(): StorageProblem | undefined {
     if (!this.storageAvailable) return "unavailable";
+    if (this.lockedText !== undefined) return "newerVersion";
     if (this.backupMissing) return "backupFailed";
     if (this.failedKeys.size > 0) return "unsaved";
+    if (this.missingRoom !== undefined) return "noRoom";
     return undefined;
+  }
+
+  /**
+   * Whether the notice may be put away: only when nothing on screen is at risk (a refused change
+   * left the list as it was). While changes cannot be written it stays.
+   */
+  get dismissible(): boolean {
+    return this.problem === "noRoom";
+  }
+
+  /** True while the stored list must not be written at all: it is of a later version's layout. */
+  get listLocked(): boolean {
+    return this.lockedText !== undefined;
+  }
+
+  /**
+   * The stored list's text as it is, for the parent to export, while it cannot be backed up or
+   * read: the damaged original or a later version's list. Undefined otherwise.
+   */
+  get originalText(): string | undefined {
+    return this.lockedText ?? (this.backupMissing ? this.unbackedText : undefined);
+  }
+
+  /** The characters the store lacked for the last refused change, while the notice says so. */
+  get neededRoom(): number | undefined {
+    return this.missingRoom;
   }
 
   /** Logs the failure and keeps the key as unsaved until a write of it succeeds. */
@@ -49,10 +84,31 @@ export class StorageStatus extends ObservableModel {
     if (this.failedKeys.delete(key)) this.announce();
   }
 
-  /** Whether a needed backup is missing, so that the stored list must be left as it is. */
-  setBackupMissing(missing: boolean): void {
-    if (missing === this.backupMissing) return;
+  /** Whether a needed backup of `text`, the stored list, is missing, so that it must be left as it is. */
+  setBackupMissing(missing: boolean, text?: string): void {
+    if (missing === this.backupMissing && text === this.unbackedText) return;
     this.backupMissing = missing;
+    this.unbackedText = missing ? text : undefined;
+    this.announce();
+  }
+
+  /** The stored list, `text`, is of a later version: from now on it is never written in this run. */
+  lockList(text: string): void {
+    if (this.lockedText === text) return;
+    this.lockedText = text;
+    this.announce();
+  }
+
+  /** A change was refused: the store lacked `needed` characters for it. */
+  refusedForRoom(needed: number): void {
+    this.missingRoom = needed;
+    this.announce();
+  }
+
+  /** The parent has read the refusal; nothing was lost by it. */
+  dismissRoomNotice(): void {
+    if (this.missingRoom === undefined) return;
+    this.missingRoom = undefined;
     this.announce();
   }
 

@@ -1,47 +1,113 @@
-import { BabyRecord } from "./BabyRecord";
+import { BabyRecord, type ReadBabyRecord } from "./BabyRecord";
+
+/**
+ * The one home of the list's text: the stored list, the kept copies and a backup file's babies are
+ * all read here, with one byte-order-mark rule and one element decoder.
+ */
+
+/**
+ * The largest id a baby keeps. Ids are counted up from 1, so no list reaches it; a larger one (or
+ * one that is no safe integer) came from a damaged or hand-made text, and adding one to it would
+ * give the next baby the same id.
+ */
+export const LARGEST_BABY_ID = 999_999_999;
+
+export function isBabyId(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 1 && value <= LARGEST_BABY_ID;
+}
 
 /** The stored JSON text of the list. */
 export function encodeBabyList(babies: readonly BabyRecord[]): string {
   return JSON.stringify(babies.map((baby) => baby.toMap()));
 }
 
-/** One more than the largest id, so that no order of the list can give a new baby a used id. */
+/**
+ * One more than the largest id, so that no order of the list can give a new baby a used id; at the
+ * bound, the smallest id no baby has.
+ */
 export function nextBabyId(babies: readonly BabyRecord[]): number {
-  return babies.reduce((largest, baby) => Math.max(largest, baby.id), 0) + 1;
+  const largest = babies.reduce((found, baby) => Math.max(found, baby.id), 0);
+  if (largest < LARGEST_BABY_ID) return largest + 1;
+  const taken = new Set(babies.map((baby) => baby.id));
+  let id = 1;
+  while (taken.has(id)) id += 1;
+  return id;
+}
+
+// Some editors and sync tools put a byte-order mark in front of a text; JSON does not allow it.
+function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+/**
+ * What a list's text holds: a list, a JSON value of another shape (an object, as a later version
+ * might store), or no JSON at all.
+ */
+export type ParsedList =
+  | { shape: "list"; elements: unknown[] }
+  | { shape: "foreign" }
+  | { shape: "damaged"; reason: string };
+
+/** Parses a stored or shared JSON text, a byte-order mark in front of it allowed. */
+export function parseJsonText(
+  text: string,
+): { shape: "json"; value: unknown } | { shape: "damaged"; reason: string } {
+  try {
+    return { shape: "json", value: JSON.parse(withoutByteOrderMark(text)) };
+  } catch (error) {
+    if (error instanceof SyntaxError) return { shape: "damaged", reason: error.message };
+    throw error;
+  }
+}
+
+export function parseListText(text: string): ParsedList {
+  const json = parseJsonText(text);
+  if (json.shape === "damaged") return json;
+  const parsed = json.value;
+  if (Array.isArray(parsed)) return { shape: "list", elements: parsed };
+  return typeof parsed === "object" && parsed !== null
+    ? { shape: "foreign" }
+    : { shape: "damaged", reason: `a ${typeof parsed}, not a list` };
+}
+
+/**
+ * Reads one element of a list, or undefined when it is no baby. An id that is a number but no
+ * baby id (too large, not a safe integer, 0 or less) reads as 0: the baby has to get a fresh one.
+ */
+export function decodeElement(element: unknown): ReadBabyRecord | undefined {
+  let map = element;
+  if (typeof element === "object" && element !== null && !Array.isArray(element)) {
+    const { id } = element as { id?: unknown };
+    if (typeof id === "number" && !isBabyId(id)) map = { ...element, id: 0 };
+  }
+  try {
+    return BabyRecord.read(map);
+  } catch (error) {
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
 }
 
 export interface DecodedBabyList {
   babies: BabyRecord[];
   /** False when the text, or any element of it, could not be read in full. */
   complete: boolean;
-  /** How many babies got fresh ids because their id was taken (or no id): then the list differs from the text. */
+  /** How many babies got fresh ids (taken, missing or out of range): then the list differs from the text. */
   renumbered: number;
+  /** "foreign" for JSON that is no list: a later version's layout, to be left as it is. */
+  shape: ParsedList["shape"];
 }
 
-// Some editors and sync tools put a byte-order mark in front of a text; JSON does not allow it.
-const byteOrderMark = "\uFEFF";
-
-/** Reads the stored list, keeping every element that decodes. */
+/** Reads the stored list, keeping every element that decodes, each under an id of its own. */
 export function decodeBabyList(text: string): DecodedBabyList {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text.startsWith(byteOrderMark) ? text.slice(byteOrderMark.length) : text);
-  } catch (error) {
-    if (error instanceof SyntaxError) return { babies: [], complete: false, renumbered: 0 };
-    throw error;
-  }
-  if (!Array.isArray(decoded)) return { babies: [], complete: false, renumbered: 0 };
+  const parsed = parseListText(text);
+  if (parsed.shape !== "list") return { babies: [], complete: false, renumbered: 0, shape: parsed.shape };
   const read: BabyRecord[] = [];
   let complete = true;
-  for (const element of decoded) {
-    try {
-      const { record, complete: recordComplete } = BabyRecord.read(element);
-      read.push(record);
-      complete &&= recordComplete;
-    } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
-      complete = false;
-    }
+  for (const element of parsed.elements) {
+    const decoded = decodeElement(element);
+    if (decoded !== undefined) read.push(decoded.record);
+    complete &&= decoded?.complete === true;
   }
   // Two babies under one id cannot both be reached; the first keeps it, the later ones get new ids.
   const seen = new Set<number>();
@@ -56,5 +122,56 @@ export function decodeBabyList(text: string): DecodedBabyList {
     return renumbered;
   });
   const renumbered = babies.filter((baby, index) => baby !== read[index]).length;
-  return { babies, complete, renumbered };
+  return { babies, complete, renumbered, shape: "list" };
+}
+
+/**
+ * Called between chunks of a long read, so that a large file leaves the screen free to draw. The
+ * default goes on at once.
+ */
+export type ChunkPause = (done: number, total: number) => Promise<void>;
+
+const goOn: ChunkPause = () => Promise.resolve();
+/** Babies read between two pauses: measured at about 20 ms of work in a desktop Chromium. */
+const CHUNK_SIZE = 100;
+
+export interface DecodedElements {
+  /** Babies whose id was no baby id have id 0, for the merge to give them a fresh one. */
+  babies: BabyRecord[];
+  damagedPositions: number[];
+  /** Tooth entries of the babies that read which are no day, and so are left out. */
+  unreadableToothEntries: number;
+}
+
+/** Reads a file's or a copy's elements in chunks, keeping those that read and the positions of those that do not. */
+export async function decodeElements(
+  elements: readonly unknown[],
+  pause: ChunkPause = goOn,
+): Promise<DecodedElements> {
+  const babies: BabyRecord[] = [];
+  const damagedPositions: number[] = [];
+  let unreadableToothEntries = 0;
+  for (let start = 0; start < elements.length; start += CHUNK_SIZE) {
+    const end = Math.min(start + CHUNK_SIZE, elements.length);
+    for (let position = start; position < end; position += 1) {
+      const decoded = decodeElement(elements[position]);
+      if (decoded === undefined) {
+        damagedPositions.push(position);
+      } else {
+        babies.push(decoded.record);
+        unreadableToothEntries += decoded.droppedToothEntries;
+      }
+    }
+    await pause(end, elements.length);
+  }
+  return { babies, damagedPositions, unreadableToothEntries };
+}
+
+/** A stored list's text, as the app keeps it in its copies: undefined when it is not a JSON array. */
+export async function decodeStoredList(
+  text: string,
+  pause: ChunkPause = goOn,
+): Promise<DecodedElements | undefined> {
+  const parsed = parseListText(text);
+  return parsed.shape === "list" ? decodeElements(parsed.elements, pause) : undefined;
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { encodeBabyList } from "./babyListText";
+import { decodeStoredList, encodeBabyList } from "./babyListText";
 import {
   BackupFileError,
   type BackupFileProblem,
   backupFileName,
   decodeBackupFile,
-  decodeStoredList,
   encodeBackupFile,
 } from "./backupFile";
 import { babyWithId } from "./fixtures";
@@ -33,7 +32,24 @@ describe("encodeBackupFile and decodeBackupFile", () => {
   it("reads a file with a byte-order mark, and one without the optional members", async () => {
     const bare = JSON.stringify({ format: "milkbud-backup", formatVersion: 1, babies: [] });
     const decoded = await decodeBackupFile(`\ufeff${bare}`);
-    expect(decoded).toEqual({ appVersion: undefined, exportedAt: undefined, babies: [] });
+    expect(decoded).toEqual({
+      appVersion: undefined,
+      exportedAt: undefined,
+      babies: [],
+      unreadableToothEntries: 0,
+    });
+  });
+
+  it("counts the tooth entries it has to leave out, so that the review can say so", async () => {
+    const withOddEntries = (id: number, teeth: unknown[]) => ({ ...babyWithId(id).toMap(), teeth });
+    const text = encodeBackupFile("1.2.0", exportedAt, [
+      withOddEntries(1, ["2025-01-01", 1.5, null, 1_700_000_000_000]),
+      withOddEntries(2, [...Array(40).fill(null), 5]),
+      babyWithId(3).toMap(),
+    ]);
+    const decoded = await decodeBackupFile(text);
+    expect(decoded.babies).toHaveLength(3);
+    expect(decoded.unreadableToothEntries).toBe(3);
   });
 
   const file = (members: Record<string, unknown>) =>

@@ -1,5 +1,6 @@
 import { localDayText } from "../datetime";
-import { BabyRecord } from "./BabyRecord";
+import type { BabyRecord } from "./BabyRecord";
+import { type ChunkPause, decodeElements, parseJsonText } from "./babyListText";
 
 /** What a backup file says it is. A file with another name is not ours and is never read further. */
 export const BACKUP_FORMAT_NAME = "milkbud-backup";
@@ -22,6 +23,8 @@ export interface DecodedBackup {
   /** Milliseconds since the epoch, or undefined when the file does not say. */
   exportedAt: number | undefined;
   babies: BabyRecord[];
+  /** Tooth entries in it that are no day, left out of `babies`. */
+  unreadableToothEntries: number;
 }
 
 export type BackupFileProblem =
@@ -46,16 +49,6 @@ export class BackupFileError extends Error {
   }
 }
 
-/**
- * Called between chunks of a long read, so that a large file leaves the screen free to draw. The
- * default goes on at once.
- */
-export type ChunkPause = (done: number, total: number) => Promise<void>;
-
-const goOn: ChunkPause = () => Promise.resolve();
-/** Babies read between two pauses: measured at about 20 ms of work in a desktop Chromium. */
-const CHUNK_SIZE = 100;
-
 export function encodeBackupFile(appVersion: string, exportedAt: Date, babies: readonly unknown[]): string {
   const content: BackupFileContent = {
     format: BACKUP_FORMAT_NAME,
@@ -72,24 +65,14 @@ export function backupFileName(exportedAt: Date): string {
   return `milkbud-backup-${localDayText(exportedAt)}.json`;
 }
 
-/** Text editors on some systems put a byte-order mark in front of the JSON. */
-function withoutByteOrderMark(text: string): string {
-  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-}
-
 /** Reads a backup file. Throws a `BackupFileError` saying what is wrong with a file that cannot be used. */
-export async function decodeBackupFile(text: string, pause: ChunkPause = goOn): Promise<DecodedBackup> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(withoutByteOrderMark(text));
-  } catch (error) {
-    if (error instanceof SyntaxError) throw new BackupFileError("damaged", `not JSON: ${error.message}`);
-    throw error;
-  }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+export async function decodeBackupFile(text: string, pause?: ChunkPause): Promise<DecodedBackup> {
+  const parsed = parseJsonText(text);
+  if (parsed.shape === "damaged") throw new BackupFileError("damaged", `not JSON: ${parsed.reason}`);
+  if (typeof parsed.value !== "object" || parsed.value === null || Array.isArray(parsed.value)) {
     throw new BackupFileError("notBackup", "the file is not a JSON object");
   }
-  const content = parsed as Record<string, unknown>;
+  const content = parsed.value as Record<string, unknown>;
   if (content.format !== BACKUP_FORMAT_NAME) {
     throw new BackupFileError("notBackup", `the file's format is ${JSON.stringify(content.format)}`);
   }
@@ -102,7 +85,7 @@ export async function decodeBackupFile(text: string, pause: ChunkPause = goOn): 
   }
   if (!Array.isArray(content.babies)) throw new BackupFileError("damaged", 'the file has no "babies" list');
 
-  const { babies, damagedPositions } = await decodeElements(content.babies, pause);
+  const { babies, damagedPositions, unreadableToothEntries } = await decodeElements(content.babies, pause);
   if (damagedPositions.length > 0) {
     throw new BackupFileError(
       "damagedRecords",
@@ -114,6 +97,7 @@ export async function decodeBackupFile(text: string, pause: ChunkPause = goOn): 
     appVersion: typeof content.appVersion === "string" ? content.appVersion : undefined,
     exportedAt: exportTime(content.exportedAt),
     babies,
+    unreadableToothEntries,
   };
 }
 
@@ -121,46 +105,4 @@ function exportTime(value: unknown): number | undefined {
   if (typeof value !== "string") return undefined;
   const time = Date.parse(value);
   return Number.isNaN(time) ? undefined : time;
-}
-
-export interface DecodedElements {
-  babies: BabyRecord[];
-  damagedPositions: number[];
-}
-
-/** Reads stored elements in chunks, keeping those that read and the positions of those that do not. */
-export async function decodeElements(
-  elements: readonly unknown[],
-  pause: ChunkPause = goOn,
-): Promise<DecodedElements> {
-  const babies: BabyRecord[] = [];
-  const damagedPositions: number[] = [];
-  for (let start = 0; start < elements.length; start += CHUNK_SIZE) {
-    const end = Math.min(start + CHUNK_SIZE, elements.length);
-    for (let position = start; position < end; position += 1) {
-      try {
-        babies.push(BabyRecord.fromMap(elements[position]));
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        damagedPositions.push(position);
-      }
-    }
-    await pause(end, elements.length);
-  }
-  return { babies, damagedPositions };
-}
-
-/** A stored list's text, as the app keeps it in its copies: undefined when it is not a JSON array. */
-export async function decodeStoredList(
-  text: string,
-  pause: ChunkPause = goOn,
-): Promise<DecodedElements | undefined> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(withoutByteOrderMark(text));
-  } catch (error) {
-    if (error instanceof SyntaxError) return undefined;
-    throw error;
-  }
-  return Array.isArray(parsed) ? decodeElements(parsed, pause) : undefined;
 }

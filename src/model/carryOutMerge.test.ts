@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../platform";
 import { BabyListModel } from "./BabyListModel";
 import type { BabyRecord } from "./BabyRecord";
-import { babyListBackups, KeptBackups } from "./babyListBackups";
+import { babyListBackups } from "./babyListBackups";
 import { encodeBabyList } from "./babyListText";
 import { carryOutMerge } from "./carryOutMerge";
 import { babyWithId, localMidnight } from "./fixtures";
@@ -19,8 +19,8 @@ async function setUp(ids: number[], selected: number) {
   return { store, list: new BabyListModel(store, babies, selected, { now: () => noon }) };
 }
 
-const bringIn = (list: BabyListModel, store: MemoryKeyValueStore, file: BabyRecord[]) =>
-  carryOutMerge(list, new KeptBackups(store), file, new Map(), noon);
+const bringIn = (list: BabyListModel, _store: MemoryKeyValueStore, file: BabyRecord[]) =>
+  carryOutMerge(list, file, new Map());
 
 describe("carryOutMerge", () => {
   it("keeps the stored list as a backup, then writes the merged list in one go", async () => {
@@ -28,7 +28,11 @@ describe("carryOutMerge", () => {
     const before = store.getString(ALL_USERS_KEY);
     const result = await bringIn(list, store, [babyWithId(2, "Leo")]);
     expect(result).toMatchObject({ added: 1, replaced: 0 });
-    expect(store.writes.map((write) => write.key)).toEqual([`ALL_USERS_BACKUP_${noon}_KEY`, ALL_USERS_KEY]);
+    expect(store.writes.map((write) => write.key)).toEqual([
+      `ALL_USERS_BACKUP_${noon}_KEY`,
+      StoreKeys.ALL_USERS_VERSION_KEY,
+      ALL_USERS_KEY,
+    ]);
     expect(list.babies.map((baby) => baby.name)).toEqual(["Baby 1", "Leo"]);
     expect(babyListBackups(store)).toEqual([
       { key: `ALL_USERS_BACKUP_${noon}_KEY`, time: noon, text: before },

@@ -1,5 +1,5 @@
 export { AdPreferenceModel } from "./AdPreferenceModel";
-export { BabyListModel } from "./BabyListModel";
+export { BabyListModel, type BabyListSnapshot } from "./BabyListModel";
 export {
   BabyRecord,
   type BabyRecordMap,
@@ -7,19 +7,30 @@ export {
   type ToothDateKind,
   type ToothDates,
 } from "./BabyRecord";
-export { addBabyListBackup, type BabyListBackup, babyListBackups, KeptBackups } from "./babyListBackups";
-export { decodeBabyList, encodeBabyList } from "./babyListText";
+export {
+  type BabyListBackup,
+  babyListBackups,
+  KEPT_COPIES_SHARE_OF_STORE,
+  type KeepOutcome,
+  KeptBackups,
+  MAX_KEPT_COPIES,
+} from "./babyListBackups";
+export {
+  type ChunkPause,
+  decodeBabyList,
+  decodeStoredList,
+  encodeBabyList,
+  LARGEST_BABY_ID,
+} from "./babyListText";
 export {
   BackupFileError,
   type BackupFileProblem,
   backupFileName,
-  type ChunkPause,
   type DecodedBackup,
   decodeBackupFile,
-  decodeStoredList,
   encodeBackupFile,
 } from "./backupFile";
-export { carryOutMerge } from "./carryOutMerge";
+export { carryOutMerge, ListNotStoredError } from "./carryOutMerge";
 export {
   ModelsProvider,
   useAdPreference,
@@ -34,6 +45,8 @@ export {
   type MergeStep,
   planMerge,
 } from "./mergePlan";
+export { type ListChange, replayUnwritten } from "./replayUnwritten";
+export { carryOutRestore, planRestore, type RestorePlan } from "./restorePlan";
 export { StartFlagsModel } from "./StartFlagsModel";
 export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
 export { StoreKeys } from "./storeKeys";

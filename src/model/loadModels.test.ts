@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../platform";
 import { BabyRecord } from "./BabyRecord";
-import { addBabyListBackup, babyListBackups } from "./babyListBackups";
-import { decodeBabyList, encodeBabyList } from "./babyListText";
+import { babyListBackups } from "./babyListBackups";
+import { encodeBabyList } from "./babyListText";
 import { nullTeethJson } from "./fixtures";
 import { loadModels } from "./loadModels";
 import { StoreKeys } from "./storeKeys";
 
-const { ALL_USERS_KEY, ALL_USERS_BACKUP_KEY, SELECTED_USER_ID_KEY, COMMON_SHOW_AD_KEY } = StoreKeys;
+const { ALL_USERS_KEY, SELECTED_USER_ID_KEY, COMMON_SHOW_AD_KEY } = StoreKeys;
 
 const element = (id: number, name = "Mia") =>
   `{"id":${id},"name":"${name}","date":1683648000000,"teeth":${nullTeethJson}}`;
@@ -25,52 +25,6 @@ const isBackupKey = (key: string) => key.startsWith("ALL_USERS_BACKUP_");
 
 afterEach(() => {
   vi.restoreAllMocks();
-});
-
-describe("decodeBabyList", () => {
-  it.each([
-    { text: "[]", ids: [1].slice(1), complete: true },
-    { text: `[${goodElement},${otherElement}]`, ids: [1, 3], complete: true },
-    { text: `\uFEFF[${goodElement}]`, ids: [1], complete: true },
-    { text: `[${goodElement},{"id":2,"name":"Bad"},${otherElement}]`, ids: [1, 3], complete: false },
-    { text: `[${goodElement},7,null]`, ids: [1], complete: false },
-    { text: `[{"id":1,"name":"A","date":0,"teeth":["2023-01-01"]}]`, ids: [1], complete: false },
-    { text: `{"id":1}`, ids: [], complete: false },
-    { text: "null", ids: [], complete: false },
-    { text: `[${goodElement}`, ids: [], complete: false },
-    { text: "", ids: [], complete: false },
-  ])("$text", ({ text, ids, complete }) => {
-    const decoded = decodeBabyList(text);
-    expect(decoded.babies.map((baby) => baby.id)).toEqual(ids);
-    expect(decoded.complete).toBe(complete);
-    expect(decoded.renumbered).toBe(0);
-  });
-
-  it.each([
-    { stored: [1, 1], ids: [1, 2], renumbered: 1 },
-    { stored: [5, 2, 5, 2], ids: [5, 2, 6, 7], renumbered: 2 },
-    { stored: [0, 3], ids: [4, 3], renumbered: 1 },
-  ])("gives the later of babies that share an id a fresh one: $stored", ({ stored, ids, renumbered }) => {
-    const decoded = decodeBabyList(`[${stored.map((id) => element(id)).join(",")}]`);
-    expect(decoded.babies.map((baby) => baby.id)).toEqual(ids);
-    expect(decoded.renumbered).toBe(renumbered);
-  });
-});
-
-describe("baby list backups", () => {
-  it("never replace an older backup that differs, keep one copy of a text, and list newest first", async () => {
-    const store = await openedStore({ [ALL_USERS_BACKUP_KEY]: "old" });
-    const first = await addBabyListBackup(store, "first", T0);
-    const again = await addBabyListBackup(store, "first", T0 + 5);
-    const second = await addBabyListBackup(store, "second", T0);
-    expect(again).toBe(first);
-    expect(second).not.toBe(first);
-    expect(babyListBackups(store)).toEqual([
-      { key: second, time: T0 + 1, text: "second" },
-      { key: first, time: T0, text: "first" },
-      { key: ALL_USERS_BACKUP_KEY, time: undefined, text: "old" },
-    ]);
-  });
 });
 
 describe("loadModels", () => {
@@ -124,30 +78,45 @@ describe("loadModels", () => {
     expect(babyList.selectedBabyId).toBe(0);
   });
 
+  const partly = (count: number) => `stored baby list could not be read in full: kept ${count} babies`;
   it.each([
-    { text: `[${goodElement},{"id":"2"},${otherElement}]`, kept: [1, 3] },
-    { text: "{not json", kept: [] },
-    { text: `{"babies":[${goodElement}]}`, kept: [] },
-    { text: `[{"id":1,"name":"A","date":0,"teeth":[${Array(41).fill(5).join(",")}]}]`, kept: [1] },
+    { text: `[${goodElement},{"id":"2"},${otherElement}]`, kept: [1, 3], problem: partly(2) },
+    { text: "{not json", kept: [], problem: partly(0) },
+    {
+      text: `[{"id":1,"name":"A","date":0,"teeth":[${Array(41).fill(5).join(",")}]}]`,
+      kept: [1],
+      problem: partly(1),
+    },
   ])(
     "backs up an unreadable list before anything is written, then keeps what reads: $kept",
-    async ({ text, kept }) => {
+    async ({ text, kept, problem }) => {
       const logged = vi.spyOn(console, "log").mockImplementation(() => {});
       const store = await openedStore({ [ALL_USERS_KEY]: text, [SELECTED_USER_ID_KEY]: 1 });
       const { babyList } = await loadModels(store, { now: () => T0 });
       const backupKey = `ALL_USERS_BACKUP_${T0}_KEY`;
       expect(store.writes).toEqual([{ key: backupKey, text }]);
       expect(babyList.babies.map((baby) => baby.id)).toEqual(kept);
-      expect(logged.mock.calls).toEqual([
-        [
-          `stored baby list could not be read in full: kept ${kept.length} babies, saved the text under ${backupKey}`,
-        ],
-      ]);
+      expect(logged.mock.calls).toEqual([[`${problem}, saved the text under ${backupKey}`]]);
       // The next save replaces the list; the original text stays in the backup.
       await babyList.deleteBaby(1);
       expect(store.persistedText(backupKey)).toBe(text);
     },
   );
+
+  it("keeps a later version's list as it is, backed up, and never writes over it in this run", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const later = `{"version":2,"babies":[${goodElement}]}`;
+    const store = await openedStore({ [ALL_USERS_KEY]: later, [SELECTED_USER_ID_KEY]: 1 });
+    const { babyList, storage } = await loadModels(store, { now: () => T0 });
+    expect(storage.problem).toBe("newerVersion");
+    expect(storage.dismissible).toBe(false);
+    expect(storage.originalText).toBe(later);
+    expect(babyListBackups(store).map((backup) => backup.text)).toEqual([later]);
+    await babyList.saveBaby(new BabyRecord(0, "Leo", 0));
+    storage.retryPendingWrites();
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(later);
+    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("1");
+  });
 
   it("keeps the backup of an earlier damage when the list is damaged again", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
@@ -188,7 +157,11 @@ describe("loadModels", () => {
     const text = `[${element(2)},${element(2, "Leo")}]`;
     const store = await openedStore({ [ALL_USERS_KEY]: text, [SELECTED_USER_ID_KEY]: 2 });
     const { babyList } = await loadModels(store, { now: () => T0 });
-    expect(store.writes.map((write) => write.key)).toEqual([`ALL_USERS_BACKUP_${T0}_KEY`, ALL_USERS_KEY]);
+    expect(store.writes.map((write) => write.key)).toEqual([
+      `ALL_USERS_BACKUP_${T0}_KEY`,
+      StoreKeys.ALL_USERS_VERSION_KEY,
+      ALL_USERS_KEY,
+    ]);
     const stored = JSON.parse(store.persistedText(ALL_USERS_KEY) ?? "[]") as { id: number; name: string }[];
     expect(stored.map(({ id, name }) => [id, name])).toEqual([
       [2, "Mia"],

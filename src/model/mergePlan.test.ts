@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BabyRecord } from "./BabyRecord";
+import { LARGEST_BABY_ID } from "./babyListText";
 import { localMidnight } from "./fixtures";
 import { applyMergePlan, type MergeChoice, planMerge } from "./mergePlan";
 
@@ -70,6 +71,18 @@ describe("planMerge", () => {
       current: [],
       file: [incoming(stored(0, "Leo")), incoming(stored(-4, "Ada"))],
       expected: ["add Leo as 1", "add Ada as 2"],
+    },
+    {
+      name: "babies whose ids were past the bound are new babies, even two with one birthday",
+      current: [baby(1, "Mia")],
+      file: [incoming(stored(0, "Leo")), incoming(stored(0, "Ada"))],
+      expected: ["add Leo as 2", "add Ada as 3"],
+    },
+    {
+      name: "at the largest id, a new baby takes the smallest free one",
+      current: [baby(LARGEST_BABY_ID, "Mia"), baby(1, "Ada")],
+      file: [incoming(stored(1, "Leo", otherBirthday))],
+      expected: ["add Leo as 2"],
     },
     {
       name: "two babies of one id with different birthdays are two babies",

@@ -1,4 +1,5 @@
 import { type BabyRecord, TOOTH_COUNT } from "./BabyRecord";
+import { isBabyId, LARGEST_BABY_ID } from "./babyListText";
 
 /** What bringing in a file or a kept copy does with each of its babies. */
 export type MergeStep =
@@ -18,12 +19,12 @@ export interface MergePlan {
 export type MergeChoice = "keepMine" | "takeTheirs";
 
 /** A baby is the same baby when it has the same id and the same birthday; another birthday is another baby. */
-function identity(record: BabyRecord): string {
+export function babyIdentity(record: BabyRecord): string {
   return `${record.id}:${record.date}`;
 }
 
 /** Same id, name, birthday and tooth dates: what a parent would call the same record. */
-function sameBaby(first: BabyRecord, second: BabyRecord): boolean {
+export function sameBaby(first: BabyRecord, second: BabyRecord): boolean {
   if (first.id !== second.id || first.name !== second.name || first.date !== second.date) return false;
   for (let tooth = 0; tooth < TOOTH_COUNT; tooth += 1) {
     const mine = first.toothDates(tooth);
@@ -38,16 +39,30 @@ export function planMerge(current: readonly BabyRecord[], incoming: readonly Bab
   const takenIds = new Set<number>();
   let largestId = 0;
   for (const baby of current) {
-    if (!currentByIdentity.has(identity(baby))) currentByIdentity.set(identity(baby), baby);
+    if (!currentByIdentity.has(babyIdentity(baby))) currentByIdentity.set(babyIdentity(baby), baby);
     takenIds.add(baby.id);
     largestId = Math.max(largestId, baby.id);
   }
   const seen = new Set<string>();
   const steps: MergeStep[] = [];
   const leftOut: BabyRecord[] = [];
+  const freshId = () => {
+    if (largestId < LARGEST_BABY_ID) return largestId + 1;
+    let id = 1;
+    while (takenIds.has(id)) id += 1;
+    return id;
+  };
 
   for (const baby of incoming) {
-    const key = identity(baby);
+    // A baby without an id of its own (the file's was none, or past the bound) is nobody else.
+    if (!isBabyId(baby.id)) {
+      const id = freshId();
+      takenIds.add(id);
+      largestId = Math.max(largestId, id);
+      steps.push({ kind: "add", incoming: baby, id });
+      continue;
+    }
+    const key = babyIdentity(baby);
     if (seen.has(key)) {
       leftOut.push(baby);
       continue;
@@ -62,8 +77,7 @@ export function planMerge(current: readonly BabyRecord[], incoming: readonly Bab
       );
       continue;
     }
-    const ownId = baby.id;
-    const id = ownId >= 1 && !takenIds.has(ownId) ? ownId : largestId + 1;
+    const id = takenIds.has(baby.id) ? freshId() : baby.id;
     takenIds.add(id);
     largestId = Math.max(largestId, id);
     steps.push({ kind: "add", incoming: baby, id });

@@ -6,6 +6,8 @@ export const StoreKeys = {
    * read as a backup and never written: new backups go under `babyListBackupKey`.
    */
   ALL_USERS_BACKUP_KEY: "ALL_USERS_BACKUP_KEY",
+  /** What the stored list includes of each window's changes (see listVersion); older versions ignore it. */
+  ALL_USERS_VERSION_KEY: "ALL_USERS_VERSION_KEY",
   SELECTED_USER_ID_KEY: "SELECTED_USER_ID_KEY",
   COMMON_SHOW_AD_KEY: "COMMON_SHOW_AD_KEY",
   WELCOME_VERSION_KEY: "WELCOME_VERSION_KEY",

@@ -1,5 +1,10 @@
 import { ListenerSet } from "./ListenerSet";
 
+export interface StoreWrite {
+  key: string;
+  text: string;
+}
+
 /**
  * The device's key-value preference store. Reads are synchronous from a cache that `open` fills, so
  * screens never wait on storage; writes update the cache at once and complete when persisted.
@@ -14,6 +19,17 @@ export interface KeyValueStore {
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /**
+   * How many characters the store would lack to hold the given texts under their keys, with the
+   * `removed` keys gone: 0 when they fit, or when the store's size is not known (a phone's
+   * preferences). A write that this refuses would fail, or worse, fail part-way.
+   */
+  spaceNeeded(writes: readonly StoreWrite[], removed?: readonly string[]): number;
+  /** The characters the store holds at most, Infinity when not known. */
+  readonly capacity: number;
+  /** The characters a key's value takes beyond its text. */
+  keyCost(key: string): number;
   /**
    * Calls `listener` with the key after another window of the app has changed it (two browser tabs,
    * or the browser and the installed web app). The cache holds the new value by then.
@@ -31,6 +47,36 @@ export abstract class TextKeyValueStore implements KeyValueStore {
 
   protected abstract readAll(): Promise<Map<string, string>>;
   protected abstract persist(key: string, text: string): Promise<void>;
+  protected abstract unpersist(key: string): Promise<void>;
+
+  readonly capacity: number = Number.POSITIVE_INFINITY;
+
+  keyCost(key: string): number {
+    return key.length;
+  }
+
+  spaceNeeded(writes: readonly StoreWrite[], removed: readonly string[] = []): number {
+    if (!Number.isFinite(this.capacity)) return 0;
+    const after = new Map<string, number>();
+    for (const [key, text] of this.cache) after.set(key, text.length);
+    for (const key of removed) after.delete(key);
+    for (const { key, text } of writes) after.set(key, text.length);
+    let used = 0;
+    for (const [key, length] of after) used += this.keyCost(key) + length;
+    return Math.max(0, used - this.capacity);
+  }
+
+  async remove(key: string): Promise<void> {
+    const previous = this.cache.get(key);
+    if (previous === undefined) return;
+    this.cache.delete(key);
+    try {
+      await this.unpersist(key);
+    } catch (error) {
+      if (!this.cache.has(key)) this.cache.set(key, previous);
+      throw error;
+    }
+  }
 
   async open(): Promise<void> {
     const values = await this.readAll();

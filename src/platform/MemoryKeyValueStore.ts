@@ -14,8 +14,12 @@ export class MemoryKeyValueStore extends TextKeyValueStore {
   private writeError: Error | undefined;
   private failing: (key: string) => boolean = () => true;
 
-  constructor(initialValues: Record<string, InitialValue> = {}) {
+  override readonly capacity: number;
+
+  /** `capacity` in characters, keys included, as a browser's localStorage has about 5 M. */
+  constructor(initialValues: Record<string, InitialValue> = {}, capacity = Number.POSITIVE_INFINITY) {
     super();
+    this.capacity = capacity;
     for (const [key, value] of Object.entries(initialValues)) this.persisted.set(key, String(value));
   }
 
@@ -53,6 +57,10 @@ export class MemoryKeyValueStore extends TextKeyValueStore {
 
   protected async readAll(): Promise<Map<string, string>> {
     return new Map(this.persisted);
+  }
+
+  protected async unpersist(key: string): Promise<void> {
+    this.persisted.delete(key);
   }
 
   protected persist(key: string, text: string): Promise<void> {

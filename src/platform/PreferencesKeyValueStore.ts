@@ -12,6 +12,14 @@ const WEB_KEY_PREFIX = "CapacitorStorage.";
 export class PreferencesKeyValueStore extends TextKeyValueStore {
   private listening = false;
 
+  // Chromium, Firefox and Safari give an origin about 5 M characters of localStorage, keys
+  // included; a write past that throws. A phone's preferences have no such limit.
+  override readonly capacity = Capacitor.isNativePlatform() ? Number.POSITIVE_INFINITY : 5 * 1024 * 1024;
+
+  override keyCost(key: string): number {
+    return WEB_KEY_PREFIX.length + key.length;
+  }
+
   protected async readAll(): Promise<Map<string, string>> {
     this.listenToOtherWindows();
     const { keys } = await Preferences.keys();
@@ -25,6 +33,10 @@ export class PreferencesKeyValueStore extends TextKeyValueStore {
 
   protected persist(key: string, text: string): Promise<void> {
     return Preferences.set({ key, value: text });
+  }
+
+  protected unpersist(key: string): Promise<void> {
+    return Preferences.remove({ key });
   }
 
   /**

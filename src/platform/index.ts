@@ -1,10 +1,11 @@
 export { exitApp, isNativePlatform, leaveApp } from "./appExit";
 export { type AppVersionInfo, appAddress, appVersionInfo } from "./appInfo";
 export { onAppResume } from "./appResume";
+export { CodeLoadError, loadCode } from "./codeLoading";
 export { cacheDateTimeFormats } from "./dateTimeFormatCache";
 export { exportTextFile, type FileExportOutcome, type TextFile } from "./fileExport";
 export { isIos } from "./isIos";
-export type { KeyValueStore } from "./KeyValueStore";
+export type { KeyValueStore, StoreWrite } from "./KeyValueStore";
 export { ListenerSet } from "./ListenerSet";
 export { log } from "./log";
 export { MemoryKeyValueStore } from "./MemoryKeyValueStore";

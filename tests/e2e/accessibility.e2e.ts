@@ -244,7 +244,8 @@ test.describe("from the keyboard", () => {
     const tooth = page.getByRole("button", { name: "Upper Central Incisor (5)", exact: true });
     await tooth.focus();
     await page.keyboard.press("Enter");
-    await expect(page.getByRole("status")).toHaveText(
+    // The panel's own status line; the undo notice is a status region of its own.
+    await expect(page.locator(".mb-home-panel-container").getByRole("status")).toHaveText(
       "Upper Central Incisor: usually erupt in 8-12 months; shed in 6-7 years old.",
     );
     await page.keyboard.press("Tab");

@@ -65,6 +65,7 @@ async function openSettings(page: Page, buttonName = "Setting"): Promise<void> {
 }
 
 const backupSection = (page: Page) => page.locator(".mb-backup-section");
+const undoNotice = (page: Page) => page.locator(".mb-undo-notice");
 const reviewPage = (page: Page) => page.locator(".mb-review");
 
 async function pickFile(page: Page, text: string, name = "milkbud-backup-2025-06-14.json"): Promise<void> {
@@ -135,7 +136,7 @@ test("a file exported in one browser brings every baby and date back in another"
   await review.getByText("Born 2024-05-10 · Dates: 2").tap();
   await expect(review.getByRole("row", { name: /2024-12-01/ })).toBeVisible();
   await confirmReview(other, "Import");
-  await expect(backupSection(other).getByRole("status")).toHaveText("Done: 2 added, 0 replaced.");
+  await expect(undoNotice(other)).toContainText("Imported: 2 added, 0 replaced.");
   expect(await storedBabies(other)).toEqual([mia, later]);
   await other.getByRole("button", { name: "Back", exact: true }).tap();
   await expect(other.locator(".mb-baby-selector")).toHaveText("Mia");
@@ -221,15 +222,17 @@ test.describe("a baby that is here with other dates", () => {
   });
 });
 
-test("a kept copy is listed with its time and contents, and restored after review", async ({ page }) => {
+test("a kept copy is listed, and restoring it makes the list what it holds, with Undo", async ({ page }) => {
   const takenAt = new Date("2025-06-10T09:30:00+08:00").getTime();
   const kept = JSON.stringify([mia, leo]);
-  // Today only Mia is left, and her shedding date was lost.
+  // Today Leo is gone, Mia's shedding date was lost, and Zoe came after the copy.
   const miaNow = baby(1, "Mia", { 0: midnight(2024, 12, 1) });
-  await start(page, [miaNow], {
+  const zoe = baby(3, "Zoe", {}, midnight(2025, 1, 5));
+  await start(page, [miaNow, zoe], {
     [`ALL_USERS_BACKUP_${takenAt}_KEY`]: kept,
     ALL_USERS_BACKUP_KEY: "[{not json",
   });
+  const storedBefore = await storedText(page, "ALL_USERS_KEY");
   await openSettings(page);
   await backupSection(page).getByRole("button", { name: "Restore a kept copy" }).tap();
   const list = page.locator(".mb-copies");
@@ -242,16 +245,50 @@ test("a kept copy is listed with its time and contents, and restored after revie
   await list.locator(".mb-copies-row").first().tap();
   const review = reviewPage(page);
   await expect(review).toContainText("Copy kept on 2025-06-10 09:30");
+  const replaced = review.getByRole("region", { name: "Will be replaced by the copy's version (1)" });
+  await expect(replaced).toContainText("Mia · Born 2024-05-10");
+  await expect(replaced.getByRole("row", { name: "Shedding Date" })).toHaveText("Shedding Date—2025-02-03");
   await expect(review.getByRole("region", { name: "Will be added (1)" })).toContainText("Leo");
-  await review.getByRole("radio", { name: "Take the one in the copy" }).check();
+  await expect(review.getByRole("region", { name: "Not in the copy, will be removed (1)" })).toContainText(
+    "Zoe",
+  );
+  // Nothing to choose: a restore is the copy.
+  await expect(review.getByRole("radio")).toHaveCount(0);
   await confirmReview(page, "Restore");
   await expect(list).toHaveCount(0);
-  await expect(backupSection(page).getByRole("status")).toHaveText("Done: 1 added, 1 replaced.");
+  await expect(undoNotice(page)).toContainText("Restored: 1 added, 1 replaced, 1 removed.");
   expect(await storedBabies(page)).toEqual([mia, leo]);
   expect(await timedBackups(page)).toEqual({
     [backupKey(takenAt)]: kept,
-    [backupKey(now.getTime())]: JSON.stringify([miaNow]),
+    [backupKey(now.getTime())]: storedBefore,
   });
+
+  await undoNotice(page).getByRole("button", { name: "Undo" }).tap();
+  await expect(undoNotice(page)).toHaveText("Undone.");
+  expect(
+    (await storedBabies(page)).map(({ name, teeth }) => `${name} ${teeth.filter(Boolean).length}`),
+  ).toEqual(["Mia 1", "Zoe 0"]);
+});
+
+test("a kept copy that matches the list has nothing to restore", async ({ page }) => {
+  await start(page, [mia], { ALL_USERS_BACKUP_1749000000000_KEY: JSON.stringify([mia]) });
+  await openSettings(page);
+  await backupSection(page).getByRole("button", { name: "Restore a kept copy" }).tap();
+  await settled(page);
+  await page.locator(".mb-copies-row").first().tap();
+  await expect(reviewPage(page)).toContainText("There is nothing to change.");
+  await expect(reviewPage(page).getByRole("button", { name: "Restore" })).toBeDisabled();
+});
+
+test("an import can be undone, back to the list before it", async ({ page }) => {
+  await start(page, [mia]);
+  await openSettings(page);
+  await pickFile(page, backupFile([leo]));
+  await confirmReview(page, "Import");
+  await expect(undoNotice(page)).toContainText("Imported: 1 added, 0 replaced.");
+  expect((await storedBabies(page)).map(({ name }) => name)).toEqual(["Mia", "Leo"]);
+  await undoNotice(page).getByRole("button", { name: "Undo" }).tap();
+  await expect.poll(async () => (await storedBabies(page)).map(({ name }) => name)).toEqual(["Mia"]);
 });
 
 test("a file of several megabytes is read without holding the screen", async ({ page }, testInfo) => {
@@ -300,4 +337,35 @@ test("a file of several megabytes is read without holding the screen", async ({ 
   // The screen was drawn again and again while the babies were read.
   expect(seen.progress).toBeGreaterThan(5);
   expect(seen.longestTask).toBeLessThan(1000);
+});
+
+test("a file with a 20-million-character name is reviewed without a freeze, the name cut, and unreadable tooth dates counted", async ({
+  page,
+}, testInfo) => {
+  const longName = "A".repeat(20_000_000);
+  const odd = { ...leo, teeth: ["2025-01-01", ...leo.teeth.slice(1, 30), 1.5, ...leo.teeth.slice(31)] };
+  const path = testInfo.outputPath("long-name-backup.json");
+  await writeFile(path, backupFile([{ ...mia, id: 5, name: longName }, odd]));
+  await start(page, []);
+  await openSettings(page);
+  await page.evaluate(() => {
+    const seen = { longestTask: 0 };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) seen.longestTask = Math.max(seen.longestTask, entry.duration);
+    }).observe({ type: "longtask" });
+  });
+  await backupSection(page).locator("input[type=file]").setInputFiles(path);
+  const added = reviewPage(page).getByRole("region", { name: "Will be added (2)" });
+  await expect(added).toBeVisible({ timeout: 20_000 });
+  // Two lines' worth of the name, never the whole of it in the page.
+  const shown = await added.locator(".mb-review-name").first().textContent();
+  expect(shown).toBe(`${"A".repeat(79)}…`);
+  expect(await page.evaluate(() => document.body.innerHTML.length)).toBeLessThan(1_000_000);
+  await expect(reviewPage(page)).toContainText("2 tooth dates in it could not be read and are left out.");
+  // Laying out the whole name held the page for about seven seconds; parsing the file is one short task.
+  const { longestTask } = await page.evaluate(
+    () => (window as unknown as { seen: { longestTask: number } }).seen,
+  );
+  expect(longestTask).toBeLessThan(2000);
 });

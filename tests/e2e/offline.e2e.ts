@@ -1,6 +1,6 @@
 import type { BrowserContext, Request, Response } from "@playwright/test";
 import { expect, type Page, test } from "./fixtures";
-import { seedStore, startAtHome, waitForStart } from "./support";
+import { seedStore, settled, startAtHome, waitForStart } from "./support";
 
 const nullTeeth = () => Array<number | null>(40).fill(null);
 // Mia's first upper tooth has come in, so the chart shows a recorded state as well as empty ones.
@@ -8,6 +8,14 @@ const babies = [
   { id: 1, name: "Mia", date: 1683648000000, teeth: [1700000000000, ...nullTeeth().slice(1)] },
   { id: 2, name: "Leo", date: 1683648000000, teeth: nullTeeth() },
 ];
+
+const backupText = JSON.stringify({
+  format: "milkbud-backup",
+  formatVersion: 1,
+  appVersion: "1.0.0",
+  exportedAt: "2025-06-14T02:00:00.000Z",
+  babies: [{ id: 3, name: "Ann", date: 1683648000000, teeth: nullTeeth() }],
+});
 
 /** The pixel size a PNG's header gives. */
 function pngSize(png: Buffer): string {
@@ -152,6 +160,29 @@ test.describe("with the service worker", () => {
     expect(failed).toEqual([]);
   });
 
+  test("a first visit that then goes offline still opens Settings, goes back and reads a backup file", async ({
+    page,
+    context,
+  }) => {
+    await firstStart(page);
+    // Only what the first visit itself fetched: the worker has cached the app, and then the network went.
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Setting" }).tap();
+    await expect(page.locator(".mb-settings")).toBeVisible();
+    await settled(page);
+    await page.getByRole("button", { name: "Back", exact: true }).tap();
+    await expect(page.locator(".mb-settings")).toHaveCount(0);
+    await expect(page.locator(".mb-baby-selector")).toHaveText("Mia");
+
+    await page.getByRole("button", { name: "Setting" }).tap();
+    await settled(page);
+    await page
+      .locator(".mb-backup-section input[type=file]")
+      .setInputFiles({ name: "backup.json", mimeType: "application/json", buffer: Buffer.from(backupText) });
+    await expect(page.locator(".mb-review")).toBeVisible();
+    await expect(page.locator(".mb-review")).toContainText("Babies: 1");
+  });
+
   test("a new version waits while the app is open, even mid-edit, and is taken at the next start", async ({
     page,
     context,
@@ -218,4 +249,25 @@ test.describe("with the service worker", () => {
       }),
     ).toBe(true);
   });
+});
+
+test("a part of the app that cannot be fetched says the app is offline, not that the file is damaged", async ({
+  page,
+  context,
+}) => {
+  await startAtHome(page);
+  await page.goto("/");
+  await waitForStart(page);
+  await context.route(/\/assets\/(backupFlow|BackupReviewPage)-[^/]*\.js$/, (route) =>
+    route.abort("internetdisconnected"),
+  );
+  await page.getByRole("button", { name: "Setting" }).tap();
+  await settled(page);
+  await page
+    .locator(".mb-backup-section input[type=file]")
+    .setInputFiles({ name: "backup.json", mimeType: "application/json", buffer: Buffer.from(backupText) });
+  const alert = page.locator(".mb-backup-section").getByRole("alert");
+  await expect(alert).toHaveText(
+    "This part of Milkbud could not be loaded: the device seems to be offline. Connect to the internet and try again. Nothing was changed.",
+  );
 });

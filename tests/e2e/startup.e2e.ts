@@ -91,9 +91,11 @@ test.describe("blocked storage", () => {
     // notice at the top leaves its buttons free.
     await page.getByRole("button", { name: "Agree and continue" }).tap();
     await waitForStart(page);
+    // Nothing of this run is kept, so the notice stays, with a way to take the records along.
     await expect(notice).toBeVisible();
-    await notice.getByRole("button").tap();
-    await expect(notice).toHaveCount(0);
+    await expect(notice.getByRole("button", { name: "Export" })).toBeVisible();
+    await notice.locator("p").first().tap();
+    await expect(notice).toBeVisible();
   });
 });
 

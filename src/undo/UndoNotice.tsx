@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from "react";
+import { useMessages } from "../l10n";
+import { isIos } from "../platform";
+import { UndoOffers } from "./UndoOffers";
+import "./UndoNotice.css";
+
+const offers = new UndoOffers();
+
+/**
+ * Shows `text` with Undo for a few seconds, in place of any offer before it. `undo` puts back what the
+ * change replaced; it runs at most once.
+ */
+export function offerUndo(text: string, undo: () => unknown): void {
+  offers.offer(text, undo);
+}
+
+/**
+ * The snackbar that offers to undo the last change. Mount it once, inside IonApp. Its live region is
+ * always there, so that a screen reader hears each offer as it comes.
+ */
+export function UndoNotice() {
+  const messages = useMessages();
+  const state = useSyncExternalStore(offers.subscribe, offers.getSnapshot);
+  const look = isIos() ? "mb-undo-notice-ios" : "mb-undo-notice-md";
+  return (
+    <div className={`mb-undo-notice ${look}`} role="status" aria-live="polite">
+      {state === undefined ? null : (
+        // biome-ignore lint/a11y/noStaticElementInteractions: only holds the time while the parent is on it
+        <div
+          key={state.id}
+          className="mb-undo-notice-card"
+          onFocus={() => offers.pause()}
+          onBlur={() => offers.resume()}
+          onPointerEnter={() => offers.pause()}
+          onPointerLeave={() => offers.resume()}
+        >
+          <span className="mb-undo-notice-text">{state.text}</span>
+          {state.phase === "offered" ? (
+            <button
+              type="button"
+              className="mb-undo-notice-action"
+              onClick={() => offers.undo(messages.text("undoDone"))}
+            >
+              {messages.text("undoAction")}
+            </button>
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { offerUndo, UndoNotice } from "./UndoNotice";
