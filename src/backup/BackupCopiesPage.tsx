@@ -1,13 +1,13 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { formatDate } from "../datetime";
-import { useMessages } from "../l10n";
+import { fillIn, useMessages } from "../l10n";
 import { useKeptBackups } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
 import { BackupReviewPage } from "./BackupReviewPage";
 import { type ReadCopy, readKeptCopy } from "./backupFlow";
-import { fillIn, recordedDateCount } from "./backupTexts";
+import { recordedDateCount } from "./backupTexts";
 import "./BackupReviewPage.css";
 
 /** The copies of the list that the app has kept, newest first; one opens the review of its restore. */

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { type ReactNode, useMemo, useState } from "react";
 import { dateText, formatDate } from "../datetime";
-import { useMessages } from "../l10n";
+import { fillIn, toothName, useMessages } from "../l10n";
 import {
   type BabyRecord,
   carryOutMerge,
@@ -13,14 +13,7 @@ import {
 } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
-import {
-  differingTeeth,
-  fillIn,
-  recordedDateCount,
-  recordedTeeth,
-  type ToothRow,
-  toothName,
-} from "./backupTexts";
+import { differingTeeth, recordedDateCount, recordedTeeth, type ToothRow } from "./backupTexts";
 import "./BackupReviewPage.css";
 
 export type ReviewSource =

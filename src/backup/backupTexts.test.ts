@@ -1,26 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type LocaleName, MessageCatalogue } from "../l10n";
 import { BabyRecord } from "../model";
-import { differingTeeth, fillIn, recordedTeeth, toothName } from "./backupTexts";
+import { differingTeeth, recordedTeeth } from "./backupTexts";
 
 function record(dates: Record<number, number>): BabyRecord {
   const teeth = Array<number | null>(40).fill(null);
   for (const [slot, day] of Object.entries(dates)) teeth[Number(slot)] = day;
   return BabyRecord.fromMap({ id: 1, name: "Mia", date: 0, teeth });
 }
-
-describe("toothName", () => {
-  it.each<{ locale: LocaleName; tooth: number; name: string }>([
-    { locale: "en", tooth: 0, name: "Upper Second Molar" },
-    { locale: "en", tooth: 19, name: "Lower Second Molar" },
-    { locale: "zh_Hans", tooth: 4, name: "上颌中切牙" },
-    { locale: "zh_Hant", tooth: 12, name: "下頜尖牙" },
-  ])("names tooth $tooth in $locale from its tip", async ({ locale, tooth, name }) => {
-    const messages = new MessageCatalogue();
-    await messages.load(locale);
-    expect(toothName(messages, tooth)).toBe(name);
-  });
-});
 
 describe("the dates of a record by tooth", () => {
   // Slot 2k is tooth k's eruption, 2k + 1 its shedding: a swap would show each date in the other column.
@@ -45,10 +31,4 @@ describe("the dates of a record by tooth", () => {
       },
     ]);
   });
-});
-
-it("fills the named places of a message and leaves unknown ones", () => {
-  expect(fillIn("{added} added, {replaced} replaced, {other}", { added: 2, replaced: 0 })).toBe(
-    "2 added, 0 replaced, {other}",
-  );
 });

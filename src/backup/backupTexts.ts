@@ -1,16 +1,5 @@
-import type { MessageCatalogue, MessageKey } from "../l10n";
+import type { MessageKey } from "../l10n";
 import { type BabyRecord, type BackupFileProblem, TOOTH_COUNT } from "../model";
-
-/** Puts values into a message's `{name}` places. */
-export function fillIn(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
-}
-
-/** The tooth's name: its tip up to the colon, e.g. "Upper Canine" or "上颌尖牙". */
-export function toothName(messages: MessageCatalogue, tooth: number): string {
-  const tip = messages.text(`homeTip${tooth + 1}` as MessageKey);
-  return tip.split(/[:：]/, 1)[0].trim();
-}
 
 /** One tooth's two dates, as a row of the review shows them. */
 export interface ToothRow {

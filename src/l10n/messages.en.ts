@@ -26,6 +26,12 @@ export const englishMessages = {
   homeTuoLuo: "Shedding Date",
   homeUp: "Upper Jaw",
   homeYear: " Years",
+  // Counts of one in ages; see ageText.
+  homeYearOne: " Year",
+  homeMonthOne: " Month",
+  homeDayOne: " Day",
+  toothOnBabysRight: "{tooth}, baby's right",
+  toothOnBabysLeft: "{tooth}, baby's left",
   homeTip1: "Upper Second Molar: usually erupt in 25-33 months; shed in 10-12 years old.",
   homeTip10: "Upper Second Molar: usually erupt in 25-33 months; shed in 10-12 years old.",
   homeTip2: "Upper First Molar: usually erupt in 13-19 months; shed in 9-11 years old.",

@@ -241,7 +241,7 @@ test.describe("from the keyboard", () => {
   });
 
   test("a tooth's panel is announced, and its dates come right after the tooth", async ({ page }) => {
-    const tooth = page.getByRole("button", { name: "Upper Central Incisor (5)", exact: true });
+    const tooth = page.getByRole("button", { name: "Upper Central Incisor, baby's right", exact: true });
     await tooth.focus();
     await page.keyboard.press("Enter");
     await expect(page.getByRole("status")).toHaveText(
@@ -253,6 +253,6 @@ test.describe("from the keyboard", () => {
     expect(await focused(page)).toMatch(/^Shedding Date/);
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Shift+Tab");
-    expect(await focusedName(page)).toBe("Upper Central Incisor (5)");
+    expect(await focusedName(page)).toBe("Upper Central Incisor, baby's right");
   });
 });

@@ -234,7 +234,7 @@ test("ids: babies that share one get fresh ids after a backup, and a new baby ge
 
 test("a picked day is written on the tap, so closing the app at once keeps it", async ({ page, context }) => {
   await openHome(page, list(element(1, "Mia")));
-  await page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+  await page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
   await panel(page)
     .getByRole("button", { name: /Eruption Date/ })
     .tap();
@@ -279,7 +279,7 @@ test("a recorded day stays that day after the phone moves to another time zone",
   baseURL,
 }) => {
   await openHome(page, list(element(1, "Mia")));
-  await page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+  await page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
   const eruption = panel(page).getByRole("button", { name: /Eruption Date/ });
   await eruption.tap();
   await pickDayOfThisMonth(page, 3);
@@ -290,7 +290,7 @@ test("a recorded day stays that day after the phone moves to another time zone",
   for (const timezoneId of ["Europe/London", "America/Los_Angeles"]) {
     const elsewhere = await phoneIn(browser, timezoneId, baseURL);
     await openHome(elsewhere, stored);
-    await elsewhere.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+    await elsewhere.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
     const cell = panel(elsewhere).getByRole("button", { name: /Eruption Date/ });
     await expect(cell).toContainText("2025-06-03");
     await expect(cell.locator(".tooth-date-cell__age")).toHaveText(age ?? "");

@@ -245,7 +245,7 @@ test.describe("interstitials", () => {
   }
 
   async function editEruptionDate(page: Page) {
-    await page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+    await page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
     await page
       .locator(".mb-home-panel-container")
       .getByRole("button", { name: /Eruption Date/ })
