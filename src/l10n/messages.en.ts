@@ -64,6 +64,8 @@ export const englishMessages = {
   privacyDeclarationAndTermsValue5: " Privacy Policy ",
   privacyDeclarationAndTermsValue6:
     'Related instructions. If you agree, please click "Agree" below to start accepting our services.',
+  privacyDeclarationLeftNote: "Milkbud has stopped. You can close this page now.",
+  privacyDeclarationLeftBack: "Back to Milkbud",
   settingAbout: "About",
   settingAd: "Ad",
   settingAdDescription: "You are free to turn off ad, and will not affect any other features.",

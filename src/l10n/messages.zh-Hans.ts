@@ -61,6 +61,8 @@ export const simplifiedChineseMessages = {
   privacyDeclarationAndTermsValue4: "和",
   privacyDeclarationAndTermsValue5: "《隐私保护政策》",
   privacyDeclarationAndTermsValue6: '的相关说明。如您同意，请点击下方"同意"以便开始接受我们的服务。',
+  privacyDeclarationLeftNote: "乳芽已退出，现在可以关闭此页面。",
+  privacyDeclarationLeftBack: "返回乳芽",
   settingAbout: "关于",
   settingAd: "广告",
   settingAdDescription: "你可以自由选择关闭广告展示，这不会影响你使用任何其它功能。",

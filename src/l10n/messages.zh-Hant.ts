@@ -61,6 +61,8 @@ export const traditionalChineseMessages = {
   privacyDeclarationAndTermsValue4: "和",
   privacyDeclarationAndTermsValue5: "《隱私保護政策》",
   privacyDeclarationAndTermsValue6: '的相關說明。如您同意，請點擊下方"同意"以便開始接受我們的服務。',
+  privacyDeclarationLeftNote: "乳芽已退出，現在可以關閉此頁面。",
+  privacyDeclarationLeftBack: "返回乳芽",
   settingAbout: "關於",
   settingAd: "廣告",
   settingAdDescription: "你可以自由選擇關閉廣告展示，這不會影響你使用任何其它功能。",
