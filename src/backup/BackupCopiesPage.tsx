@@ -7,7 +7,7 @@ import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
 import { BackupReviewPage } from "./BackupReviewPage";
 import { type ReadCopy, readKeptCopy } from "./backupFlow";
-import { recordedDateCount } from "./backupTexts";
+import { holdsText, recordedDateCount } from "./backupTexts";
 import "./BackupReviewPage.css";
 
 /** The copies of the list that the app has kept, newest first; one opens the review of its restore. */
@@ -79,10 +79,11 @@ export function BackupCopiesPage({ onFinished }: { onFinished: (text: string) =>
           const holds =
             babies === undefined
               ? messages.text("settingBackupCopyUnreadable")
-              : fillIn(messages.text("settingBackupHolds"), {
-                  babies: babies.babies.length,
-                  dates: babies.babies.reduce((sum, baby) => sum + recordedDateCount(baby), 0),
-                });
+              : holdsText(
+                  messages,
+                  babies.babies.length,
+                  babies.babies.reduce((sum, baby) => sum + recordedDateCount(baby), 0),
+                );
           return (
             <div key={copy.key}>
               {position > 0 && <div className="mb-settings-divider mb-settings-divider-indented" />}

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { type ReactNode, useMemo, useState } from "react";
 import { dateText, formatDate } from "../datetime";
-import { fillIn, toothName, useMessages } from "../l10n";
+import { countText, fillIn, toothName, useMessages } from "../l10n";
 import {
   type BabyRecord,
   carryOutMerge,
@@ -13,7 +13,14 @@ import {
 } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
-import { differingTeeth, recordedDateCount, recordedTeeth, type ToothRow } from "./backupTexts";
+import {
+  dateCountForms,
+  differingTeeth,
+  holdsText,
+  recordedDateCount,
+  recordedTeeth,
+  type ToothRow,
+} from "./backupTexts";
 import "./BackupReviewPage.css";
 
 export type ReviewSource =
@@ -95,16 +102,14 @@ function DatesTable({ teeth }: { teeth: ToothRow[] }) {
 function BabyCard({ record }: { record: BabyRecord }) {
   const messages = useMessages();
   const [open, setOpen] = useState(false);
-  const summary = `${fillIn(messages.text("settingBackupBorn"), { date: dateText(record.date) })} · ${fillIn(
-    messages.text("settingBackupDateCount"),
-    { count: recordedDateCount(record) },
-  )}`;
+  const born = fillIn(messages.text("settingBackupBorn"), { date: dateText(record.date) });
   const teeth = recordedTeeth(record);
+  const summary = `${born} · ${countText(messages, recordedDateCount(record), dateCountForms)}`;
   return (
     <div className="mb-review-baby">
       <div className="mb-review-name">{record.name}</div>
       {teeth.length === 0 ? (
-        <div className="mb-review-meta">{`${summary} · ${messages.text("settingBackupNoDates")}`}</div>
+        <div className="mb-review-meta">{`${born} · ${messages.text("settingBackupNoDates")}`}</div>
       ) : (
         <details onToggle={(event) => setOpen(event.currentTarget.open)}>
           <summary className="mb-review-meta">{summary}</summary>
@@ -138,7 +143,7 @@ function ChoiceCard({
     fillIn(messages.text("settingBackupVersionLine"), {
       where,
       name: record.name,
-      count: recordedDateCount(record),
+      dates: countText(messages, recordedDateCount(record), dateCountForms),
     });
   return (
     <fieldset className="mb-review-baby mb-review-choice">
@@ -279,7 +284,7 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
       <IonContent>
         <div className="mb-review-summary">
           <p>{sourceLine}</p>
-          <p>{fillIn(messages.text("settingBackupHolds"), { babies: incoming.length, dates: dateCount })}</p>
+          <p>{holdsText(messages, incoming.length, dateCount)}</p>
           {source.kind === "copy" && source.unreadableCount > 0 && (
             <p>{fillIn(messages.text("settingBackupCopyPartly"), { count: source.unreadableCount })}</p>
           )}

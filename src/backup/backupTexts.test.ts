@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { type LocaleName, MessageCatalogue } from "../l10n";
 import { BabyRecord } from "../model";
-import { differingTeeth, recordedTeeth } from "./backupTexts";
+import { differingTeeth, holdsText, recordedTeeth } from "./backupTexts";
 
 function record(dates: Record<number, number>): BabyRecord {
   const teeth = Array<number | null>(40).fill(null);
@@ -30,5 +31,18 @@ describe("the dates of a record by tooth", () => {
         theirs: { tooth: 19, eruption: undefined, shedding: 400 },
       },
     ]);
+  });
+});
+
+describe("holdsText", () => {
+  it.each<{ locale: LocaleName; babies: number; dates: number; text: string }>([
+    { locale: "en", babies: 1, dates: 1, text: "1 baby, 1 date" },
+    { locale: "en", babies: 2, dates: 0, text: "2 babies, 0 dates" },
+    { locale: "zh_Hans", babies: 1, dates: 3, text: "1 个宝宝，3 个日期" },
+    { locale: "zh_Hant", babies: 2, dates: 1, text: "2 個寶寶，1 個日期" },
+  ])("of $babies and $dates in $locale", async ({ locale, babies, dates, text }) => {
+    const messages = new MessageCatalogue();
+    await messages.load(locale);
+    expect(holdsText(messages, babies, dates)).toBe(text);
   });
 });

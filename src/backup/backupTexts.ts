@@ -1,5 +1,16 @@
-import type { MessageKey } from "../l10n";
+import { countText, fillIn, type MessageCatalogue, type MessageKey } from "../l10n";
 import { type BabyRecord, type BackupFileProblem, TOOTH_COUNT } from "../model";
+
+export const dateCountForms = { one: "settingBackupDateCountOne", other: "settingBackupDateCount" } as const;
+const babyCountForms = { one: "settingBackupBabyCountOne", other: "settingBackupBabyCount" } as const;
+
+/** What a file or a copy holds, e.g. "2 babies, 1 date". */
+export function holdsText(messages: MessageCatalogue, babies: number, dates: number): string {
+  return fillIn(messages.text("settingBackupHolds"), {
+    babies: countText(messages, babies, babyCountForms),
+    dates: countText(messages, dates, dateCountForms),
+  });
+}
 
 /** One tooth's two dates, as a row of the review shows them. */
 export interface ToothRow {

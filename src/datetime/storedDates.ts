@@ -1,4 +1,4 @@
-import { MessageCatalogue, type MessageKey } from "../l10n";
+import { MessageCatalogue, type MessageKey, pluralCategory } from "../l10n";
 import { isDateMilliseconds, LARGEST_DATE_MILLISECONDS } from "./calendar";
 import { describeSpan, type UnitName } from "./describeSpan";
 import { formatDate } from "./formatDate";
@@ -18,24 +18,12 @@ export function dateText(millisecondsSinceEpoch: number): string {
   return formatDate(localDateTimeOf(millisecondsSinceEpoch), "Y-m-d");
 }
 
-const pluralRules = new Map<string, Intl.PluralRules>();
-
-function pluralCategory(language: string, count: number): Intl.LDMLPluralRule {
-  let rules = pluralRules.get(language);
-  if (rules === undefined) {
-    rules = new Intl.PluralRules(language);
-    pluralRules.set(language, rules);
-  }
-  return rules.select(count);
-}
-
 /**
  * A unit's suffix in the active language: the message for "one" where the language has that form (English
  * "1 Year"), else the usual one. Chinese has no plural forms, so its texts never change with the count.
  */
 function unitName(messages: MessageCatalogue, other: MessageKey, one: MessageKey): UnitName {
-  const language = messages.activeLocaleName.split("_")[0];
-  return (count) => messages.text(pluralCategory(language, count) === "one" ? one : other);
+  return (count) => messages.text(pluralCategory(messages, count) === "one" ? one : other);
 }
 
 /** The baby's age on a stored date, e.g. "1 Year 2 Months 5 Days", or "Just Born" within the first day. */

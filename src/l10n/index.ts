@@ -2,7 +2,7 @@ export { accessibleName } from "./accessibleNames";
 export type { LocaleName } from "./LocaleName";
 export { withLikelyChineseScript } from "./likelyChineseScript";
 export { MessageCatalogue } from "./MessageCatalogue";
-export { fillIn, toothName, toothTipKey } from "./messageParts";
+export { countText, fillIn, pluralCategory, toothName, toothTipKey } from "./messageParts";
 export type { MessageKey } from "./messages.en";
 export { resolveLocale } from "./resolveLocale";
 export { useMessages } from "./useMessages";

@@ -6,6 +6,32 @@ export function fillIn(text: string, values: Record<string, string | number>): s
   return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
 }
 
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural form the active language gives a count: "one" or "other" for English, always "other" for Chinese. */
+export function pluralCategory(
+  messages: Pick<MessageCatalogue, "activeLocaleName">,
+  count: number,
+): Intl.LDMLPluralRule {
+  const language = messages.activeLocaleName.split("_")[0];
+  let rules = pluralRules.get(language);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return rules.select(count);
+}
+
+/** A count in words: the message for "one" where the language uses that form for the count, else the other. */
+export function countText(
+  messages: Pick<MessageCatalogue, "activeLocaleName" | "text">,
+  count: number,
+  forms: { one: MessageKey; other: MessageKey },
+): string {
+  const key = pluralCategory(messages, count) === "one" ? forms.one : forms.other;
+  return fillIn(messages.text(key), { count });
+}
+
 /** Tooth k's tip, the message homeTip(k + 1). */
 export function toothTipKey(toothIndex: number): MessageKey {
   return `homeTip${toothIndex + 1}` as MessageKey;

@@ -137,10 +137,10 @@ test.describe("a change that the store refuses", () => {
     {
       locale: "en-US",
       labels: { edit: "Edit", done: "Done" },
-      text: "A change could not be saved on this device.",
+      text: "A change could not be saved on this phone.",
     },
     { locale: "zh-CN", labels: { edit: "编辑", done: "完成" }, text: "刚才的更改未能保存到此设备。" },
-    { locale: "zh-TW", labels: { edit: "編輯", done: "完成" }, text: "剛才的變更未能儲存到此裝置。" },
+    { locale: "zh-TW", labels: { edit: "編輯", done: "完成" }, text: "剛才的更改未能保存到此設備。" },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -186,7 +186,7 @@ test.describe("a stored list that cannot be read in full", () => {
 
   test("is never overwritten in a run whose backup fails, and the parent is told", async ({ page }) => {
     await openHome(page, damaged, { failing: "ALL_USERS_BACKUP_" });
-    await expect(notice(page)).toContainText("Some saved records could not be read");
+    await expect(notice(page)).toContainText("Some saved data could not be read");
     await notice(page).getByRole("button").tap();
     await rename(page, "Mia Rose");
     expect(await storedText(page, "ALL_USERS_KEY")).toBe(damaged);
