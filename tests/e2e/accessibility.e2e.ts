@@ -18,14 +18,16 @@ const toolkitExceptions: { rule: string; target: RegExp; reason: string }[] = [
     target: /"ion-datetime",".calendar-day-active"/,
     reason:
       "the calendar marks its selected day, a button in its shadow root, with aria-selected, which only " +
-      "grid cells and options may carry; the calendar renders the day itself",
+      "grid cells and options may carry; the calendar renders the day itself, and no report of this was " +
+      "found in the toolkit's tracker",
   },
   {
     rule: "label-content-name-mismatch",
     target: /"ion-datetime",".calendar-month-year-toggle"/,
     reason:
       "the calendar names its month-and-year button with a label of its own that does not repeat the " +
-      "month shown on it; the button and its label are inside the calendar's shadow root",
+      'month shown on it (its "Show/Hide year picker" label, ionic-team/ionic-framework#26717); the ' +
+      "button and its label are inside the calendar's shadow root",
   },
 ];
 
