@@ -343,3 +343,60 @@ test.describe("from the keyboard", () => {
     expect(await focusedName(page)).toBe("Upper Central Incisor, baby's right");
   });
 });
+
+test.describe("at twice the text size", () => {
+  // As the phones' text-size setting does through the web view (and iOS through this very property).
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(now);
+    await page.addInitScript(() => {
+      document.addEventListener("DOMContentLoaded", () => {
+        document.body.style.setProperty("-webkit-text-size-adjust", "200%");
+      });
+    });
+  });
+
+  /** Whether one box overlaps another. */
+  const overlap = (a: DOMRect, b: DOMRect) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  test("the tooth panel shows its tip and both dates in full, none over another", async ({ page }) => {
+    await startHome(page, true);
+    await page.locator(".tooth-chart__hit").nth(4).tap();
+    await expect(page.locator(".mb-home-panel-container")).toHaveAttribute("data-open", "true");
+    await settled(page);
+    const { boxes, panel } = await page.evaluate(() => {
+      const parts = [
+        ".tooth-record-panel__title",
+        ".tooth-date-cell__title",
+        ".tooth-date-cell__age",
+        ".tooth-date-cell__value",
+      ].flatMap((selector) => [...document.querySelectorAll(selector)]);
+      const panelBox = document.querySelector(".mb-home-panel-container")?.getBoundingClientRect();
+      return { boxes: parts.map((part) => part.getBoundingClientRect().toJSON()), panel: panelBox?.toJSON() };
+    });
+    expect(boxes).toHaveLength(7);
+    for (const [index, box] of boxes.entries()) {
+      expect(box.top, `part ${index}`).toBeGreaterThanOrEqual(panel.top);
+      expect(box.bottom, `part ${index}`).toBeLessThanOrEqual(panel.bottom + 0.5);
+      for (const other of boxes.slice(index + 1)) expect(overlap(box, other), `part ${index}`).toBe(false);
+    }
+  });
+
+  test("the declaration keeps Agree and Exit on the screen", async ({ page }) => {
+    await page.goto("/");
+    const sheet = page.locator("ion-modal.mb-privacy-sheet");
+    await sheet.waitFor();
+    await settled(page);
+    await expect(sheet.getByRole("button", { name: "Agree and continue" })).toBeInViewport({ ratio: 1 });
+    await expect(sheet.getByRole("button", { name: "Exit" })).toBeInViewport({ ratio: 1 });
+  });
+
+  test("the edit dialog shows the whole birthday", async ({ page }) => {
+    await openMenu(page);
+    await page.getByRole("menuitem").nth(1).tap();
+    const birthday = page.locator("ion-modal.mb-dialog .mb-baby-edit-birthday");
+    await expect(birthday).toHaveText("2024-05-10");
+    expect(await birthday.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
+    await expect(page.locator("ion-modal.mb-dialog").getByRole("button", { name: "Done" })).toBeInViewport();
+  });
+});
