@@ -1,12 +1,20 @@
 import { AppAnalytics } from "./analytics";
 import { renderApp, startApp } from "./app";
-import { lockPortrait, log, onAppResume, PreferencesKeyValueStore, prepareOfflineUse } from "./platform";
+import {
+  followSystemTextSize,
+  lockPortrait,
+  log,
+  onAppResume,
+  PreferencesKeyValueStore,
+  prepareOfflineUse,
+} from "./platform";
 
 const container = document.getElementById("root");
 if (container === null) throw new Error("index.html has no #root element");
 
 startApp({
   lockPortrait,
+  followSystemTextSize,
   initAnalytics: () => AppAnalytics.init(),
   deviceStore: new PreferencesKeyValueStore(),
   onResume: onAppResume,

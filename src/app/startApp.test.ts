@@ -20,6 +20,9 @@ function dependencies(overrides: Partial<StartDependencies> = {}) {
     lockPortrait: async () => {
       steps.push("lock portrait");
     },
+    followSystemTextSize: async () => {
+      steps.push("follow text size");
+    },
     initAnalytics: async () => {
       steps.push("init analytics");
     },
@@ -57,7 +60,7 @@ describe("startApp", () => {
     });
     const starting = startApp(deps);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(steps).toEqual(["lock portrait", "init analytics", "open store"]);
+    expect(steps).toEqual(["lock portrait", "follow text size", "init analytics", "open store"]);
     unlock();
     await starting;
     expect(steps.at(-1)).toBe("render");
@@ -68,6 +71,7 @@ describe("startApp", () => {
   it.each([
     { step: "lockPortrait", line: "portrait lock unavailable: Error: not supported" },
     { step: "initAnalytics", line: "analytics unavailable: Error: not supported" },
+    { step: "followSystemTextSize", line: "text size unavailable: Error: not supported" },
   ] as const)("goes on when $step fails, with one log line", async ({ step, line }) => {
     const logged = vi.spyOn(console, "log").mockImplementation(() => {});
     const { started, dependencies: deps } = dependencies({
@@ -110,5 +114,12 @@ describe("startApp", () => {
     resume();
     await vi.waitFor(() => expect(models?.storage.problem).toBeUndefined());
     expect(store.persistedText(StoreKeys.COMMON_SHOW_AD_KEY)).toBe("true");
+  });
+
+  it("reads the system's text size again on resume, since it may have changed meanwhile", async () => {
+    const { steps, resume, dependencies: deps } = dependencies();
+    await startApp(deps);
+    resume();
+    expect(steps.filter((step) => step === "follow text size")).toHaveLength(2);
   });
 });

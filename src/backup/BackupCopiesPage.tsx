@@ -1,13 +1,13 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { formatDate } from "../datetime";
-import { useMessages } from "../l10n";
+import { fillIn, useMessages } from "../l10n";
 import { useKeptBackups } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
 import { BackupReviewPage } from "./BackupReviewPage";
 import { type ReadCopy, readKeptCopy } from "./backupFlow";
-import { fillIn, recordedDateCount } from "./backupTexts";
+import { holdsText, recordedDateCount } from "./backupTexts";
 import "./BackupReviewPage.css";
 import "./BackupCopiesPage.css";
 
@@ -91,10 +91,11 @@ export function BackupCopiesPage({ onFinished }: { onFinished: () => void }) {
           const holds =
             babies === undefined
               ? messages.text("settingBackupCopyUnreadable")
-              : fillIn(messages.text("settingBackupHolds"), {
-                  babies: babies.babies.length,
-                  dates: babies.babies.reduce((sum, baby) => sum + recordedDateCount(baby), 0),
-                });
+              : holdsText(
+                  messages,
+                  babies.babies.length,
+                  babies.babies.reduce((sum, baby) => sum + recordedDateCount(baby), 0),
+                );
           return (
             <div key={copy.key}>
               {position > 0 && <div className="mb-settings-divider mb-settings-divider-indented" />}

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { useMemo, useState } from "react";
 import { formatDate } from "../datetime";
-import { useMessages } from "../l10n";
+import { fillIn, useMessages } from "../l10n";
 import {
   type BabyListSnapshot,
   type BabyRecord,
@@ -16,7 +16,7 @@ import {
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
 import { offerUndo } from "../undo";
-import { fillIn, recordedDateCount } from "./backupTexts";
+import { holdsText, recordedDateCount } from "./backupTexts";
 import { BabyCard, babyTitle, Comparison, Group } from "./reviewParts";
 import "./BackupReviewPage.css";
 
@@ -279,7 +279,7 @@ export function BackupReviewPage({
       <IonContent>
         <div className="mb-review-summary">
           <p>{sourceLine}</p>
-          <p>{fillIn(messages.text("settingBackupHolds"), { babies: incoming.length, dates: dateCount })}</p>
+          <p>{holdsText(messages, incoming.length, dateCount)}</p>
           {source.kind === "copy" && source.unreadableCount > 0 && (
             <p>{fillIn(messages.text("settingBackupCopyPartly"), { count: source.unreadableCount })}</p>
           )}

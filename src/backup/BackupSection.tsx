@@ -1,11 +1,11 @@
 import { IonIcon, IonItem, IonLabel, IonProgressBar } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { type ChangeEvent, useRef, useState } from "react";
-import { type MessageKey, useMessages } from "../l10n";
+import { fillIn, type MessageKey, useMessages } from "../l10n";
 import { backupFileName, encodeBackupFile, useBabyList } from "../model";
 import { useNavigation } from "../navigation";
 import { appVersionInfo, CodeLoadError, exportTextFile, loadCode, log } from "../platform";
-import { fillIn, problemMessages } from "./backupTexts";
+import { problemMessages } from "./backupTexts";
 import "./BackupSection.css";
 
 type Status =

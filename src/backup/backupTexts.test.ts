@@ -1,26 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { type LocaleName, MessageCatalogue } from "../l10n";
 import { BabyRecord } from "../model";
-import { differingTeeth, fillIn, recordedTeeth, toothName } from "./backupTexts";
+import { differingTeeth, holdsText, recordedTeeth } from "./backupTexts";
 
 function record(dates: Record<number, number>): BabyRecord {
   const teeth = Array<number | null>(40).fill(null);
   for (const [slot, day] of Object.entries(dates)) teeth[Number(slot)] = day;
   return BabyRecord.fromMap({ id: 1, name: "Mia", date: 0, teeth });
 }
-
-describe("toothName", () => {
-  it.each<{ locale: LocaleName; tooth: number; name: string }>([
-    { locale: "en", tooth: 0, name: "Upper Second Molar" },
-    { locale: "en", tooth: 19, name: "Lower Second Molar" },
-    { locale: "zh_Hans", tooth: 4, name: "上颌中切牙" },
-    { locale: "zh_Hant", tooth: 12, name: "下頜尖牙" },
-  ])("names tooth $tooth in $locale from its tip", async ({ locale, tooth, name }) => {
-    const messages = new MessageCatalogue();
-    await messages.load(locale);
-    expect(toothName(messages, tooth)).toBe(name);
-  });
-});
 
 describe("the dates of a record by tooth", () => {
   // Slot 2k is tooth k's eruption, 2k + 1 its shedding: a swap would show each date in the other column.
@@ -47,8 +34,15 @@ describe("the dates of a record by tooth", () => {
   });
 });
 
-it("fills the named places of a message and leaves unknown ones", () => {
-  expect(fillIn("{added} added, {replaced} replaced, {other}", { added: 2, replaced: 0 })).toBe(
-    "2 added, 0 replaced, {other}",
-  );
+describe("holdsText", () => {
+  it.each<{ locale: LocaleName; babies: number; dates: number; text: string }>([
+    { locale: "en", babies: 1, dates: 1, text: "1 baby, 1 date" },
+    { locale: "en", babies: 2, dates: 0, text: "2 babies, 0 dates" },
+    { locale: "zh_Hans", babies: 1, dates: 3, text: "1 个宝宝，3 个日期" },
+    { locale: "zh_Hant", babies: 2, dates: 1, text: "2 個寶寶，1 個日期" },
+  ])("of $babies and $dates in $locale", async ({ locale, babies, dates, text }) => {
+    const messages = new MessageCatalogue();
+    await messages.load(locale);
+    expect(holdsText(messages, babies, dates)).toBe(text);
+  });
 });

@@ -1,15 +1,15 @@
-import type { MessageCatalogue, MessageKey } from "../l10n";
+import { countText, fillIn, type MessageCatalogue, type MessageKey } from "../l10n";
 import { type BabyRecord, type BackupFileProblem, TOOTH_COUNT } from "../model";
 
-/** Puts values into a message's `{name}` places. */
-export function fillIn(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
-}
+export const dateCountForms = { one: "settingBackupDateCountOne", other: "settingBackupDateCount" } as const;
+const babyCountForms = { one: "settingBackupBabyCountOne", other: "settingBackupBabyCount" } as const;
 
-/** The tooth's name: its tip up to the colon, e.g. "Upper Canine" or "上颌尖牙". */
-export function toothName(messages: MessageCatalogue, tooth: number): string {
-  const tip = messages.text(`homeTip${tooth + 1}` as MessageKey);
-  return tip.split(/[:：]/, 1)[0].trim();
+/** What a file or a copy holds, e.g. "2 babies, 1 date". */
+export function holdsText(messages: MessageCatalogue, babies: number, dates: number): string {
+  return fillIn(messages.text("settingBackupHolds"), {
+    babies: countText(messages, babies, babyCountForms),
+    dates: countText(messages, dates, dateCountForms),
+  });
 }
 
 /** One tooth's two dates, as a row of the review shows them. */

@@ -1,15 +1,14 @@
 import { IonButton } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import { dateText } from "../datetime";
-import { cutText, useMessages } from "../l10n";
+import { countText, cutText, fillIn, toothName, useMessages } from "../l10n";
 import type { BabyRecord } from "../model";
 import {
+  dateCountForms,
   differingTeeth,
-  fillIn,
   recordedDateCount,
   recordedTeeth,
   type ToothRow,
-  toothName,
 } from "./backupTexts";
 
 /** Babies shown per group before "Show all": a long file must not make a long first draw. */
@@ -84,16 +83,14 @@ function DatesTable({ teeth }: { teeth: ToothRow[] }) {
 export function BabyCard({ record }: { record: BabyRecord }) {
   const messages = useMessages();
   const [open, setOpen] = useState(false);
-  const summary = `${fillIn(messages.text("settingBackupBorn"), { date: dateText(record.date) })} · ${fillIn(
-    messages.text("settingBackupDateCount"),
-    { count: recordedDateCount(record) },
-  )}`;
+  const born = fillIn(messages.text("settingBackupBorn"), { date: dateText(record.date) });
   const teeth = recordedTeeth(record);
+  const summary = `${born} · ${countText(messages, recordedDateCount(record), dateCountForms)}`;
   return (
     <div className="mb-review-baby">
       <div className="mb-review-name">{shownName(record.name)}</div>
       {teeth.length === 0 ? (
-        <div className="mb-review-meta">{`${summary} · ${messages.text("settingBackupNoDates")}`}</div>
+        <div className="mb-review-meta">{`${born} · ${messages.text("settingBackupNoDates")}`}</div>
       ) : (
         <details onToggle={(event) => setOpen(event.currentTarget.open)}>
           <summary className="mb-review-meta">{summary}</summary>
@@ -120,7 +117,7 @@ export function Comparison({
     fillIn(messages.text("settingBackupVersionLine"), {
       where,
       name: shownName(record.name),
-      count: recordedDateCount(record),
+      dates: countText(messages, recordedDateCount(record), dateCountForms),
     });
   const cell = (here: number | undefined, theirs: number | undefined, day: number | undefined) => (
     <td className={here === theirs ? undefined : "mb-review-differs"}>{dayOrNone(day)}</td>

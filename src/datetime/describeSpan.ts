@@ -17,6 +17,9 @@ export type TimeUnit = "year" | "month" | "day";
 
 const timeUnits: readonly TimeUnit[] = ["year", "month", "day"];
 
+/** A unit's suffix, either fixed or chosen for the count it follows (for a language's plural forms). */
+export type UnitName = string | ((count: number) => string);
+
 // The cursor walks forward from the earlier date-time in whole days, so it is kept as a day number; its time
 // of day never changes.
 
@@ -68,7 +71,7 @@ function countSteps(
  * the suffixes " Years", " Months" and " Days". The parts under a day are rounded into the days; spans
  * under a day give the empty text, and a span that runs backwards is prefixed with "- ".
  */
-export function describeSpan(from: Date, unitNames: Record<TimeUnit, string>, until: Date): string {
+export function describeSpan(from: Date, unitNames: Record<TimeUnit, UnitName>, until: Date): string {
   requireValidDate(from, "from");
   requireValidDate(until, "until");
   // Spans are counted between local wall-clock times, so that local midnights on either side of a
@@ -118,7 +121,10 @@ export function describeSpan(from: Date, unitNames: Record<TimeUnit, string>, un
 
   const text = timeUnits
     .filter((unit) => counts[unit] !== 0)
-    .map((unit) => `${counts[unit]}${unitNames[unit]}`)
+    .map((unit) => {
+      const name = unitNames[unit];
+      return `${counts[unit]}${typeof name === "string" ? name : name(counts[unit])}`;
+    })
     .join(" ");
   return backwards ? `- ${text}` : text;
 }

@@ -11,11 +11,11 @@ function midnight(text: string): number {
 
 describe("ageText across daylight-saving changes", () => {
   it.each([
-    { birth: "2023-03-11", date: "2023-03-12", expected: "1 Days" },
-    { birth: "2023-03-12", date: "2023-03-13", expected: "1 Days" },
-    { birth: "2023-11-04", date: "2023-11-05", expected: "1 Days" },
-    { birth: "2023-11-05", date: "2023-11-06", expected: "1 Days" },
-    { birth: "2023-03-01", date: "2023-04-01", expected: "1 Months" },
+    { birth: "2023-03-11", date: "2023-03-12", expected: "1 Day" },
+    { birth: "2023-03-12", date: "2023-03-13", expected: "1 Day" },
+    { birth: "2023-11-04", date: "2023-11-05", expected: "1 Day" },
+    { birth: "2023-11-05", date: "2023-11-06", expected: "1 Day" },
+    { birth: "2023-03-01", date: "2023-04-01", expected: "1 Month" },
     { birth: "2023-01-15", date: "2023-07-15", expected: "6 Months" },
     { birth: "2023-07-15", date: "2024-01-15", expected: "6 Months" },
     // After the change back, a month step must not land on 23:00 of the previous day and read its month.

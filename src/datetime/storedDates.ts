@@ -1,6 +1,6 @@
-import { MessageCatalogue } from "../l10n";
+import { MessageCatalogue, type MessageKey, pluralCategory } from "../l10n";
 import { isDateMilliseconds, LARGEST_DATE_MILLISECONDS } from "./calendar";
-import { describeSpan } from "./describeSpan";
+import { describeSpan, type UnitName } from "./describeSpan";
 import { formatDate } from "./formatDate";
 
 /** The local date-time of a stored date, refusing values that no Date can hold. */
@@ -18,14 +18,26 @@ export function dateText(millisecondsSinceEpoch: number): string {
   return formatDate(localDateTimeOf(millisecondsSinceEpoch), "Y-m-d");
 }
 
-/** The baby's age on a stored date, e.g. "1 Years 2 Months 5 Days", or "Just Born" within the first day. */
+/**
+ * A unit's suffix in the active language: the message for "one" where the language has that form (English
+ * "1 Year"), else the usual one. Chinese has no plural forms, so its texts never change with the count.
+ */
+function unitName(messages: MessageCatalogue, other: MessageKey, one: MessageKey): UnitName {
+  return (count) => messages.text(pluralCategory(messages, count) === "one" ? one : other);
+}
+
+/** The baby's age on a stored date, e.g. "1 Year 2 Months 5 Days", or "Just Born" within the first day. */
 export function ageText(birthMillisecondsSinceEpoch: number, dateMillisecondsSinceEpoch: number): string {
   const birth = localDateTimeOf(birthMillisecondsSinceEpoch);
   const date = localDateTimeOf(dateMillisecondsSinceEpoch);
   const messages = MessageCatalogue.current;
   const span = describeSpan(
     birth,
-    { year: messages.text("homeYear"), month: messages.text("homeMonth"), day: messages.text("homeDay") },
+    {
+      year: unitName(messages, "homeYear", "homeYearOne"),
+      month: unitName(messages, "homeMonth", "homeMonthOne"),
+      day: unitName(messages, "homeDay", "homeDayOne"),
+    },
     date,
   );
   return span === "" ? messages.text("homeJust") : span;

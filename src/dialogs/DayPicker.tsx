@@ -12,6 +12,26 @@ import "./DayPicker.css";
 // toolkit's one shared React module, which would pull the whole calendar into the first screen's bundle.
 defineCustomElement();
 
+let calendarAdjustments: CSSStyleSheet | undefined;
+
+/**
+ * Two rules for inside the calendar's shadow root, where the app's CSS cannot reach: its buttons in the
+ * dialogs' letter case (the Material look would set them in capitals), and Cancel and OK kept while the
+ * month-and-year wheel is open, which the toolkit hides, leaving the wheel no way out. The host's class
+ * is doubled to outrank the toolkit's own rule, which comes later.
+ */
+function adjustCalendar(calendar: HTMLElement): void {
+  if (calendarAdjustments === undefined) {
+    calendarAdjustments = new CSSStyleSheet();
+    calendarAdjustments.replaceSync(
+      "ion-button { text-transform: none; }" +
+        ":host(.month-year-picker-open.month-year-picker-open) .datetime-footer { display: block; }",
+    );
+  }
+  const root = calendar.shadowRoot;
+  if (root !== null) root.adoptedStyleSheets = [...root.adoptedStyleSheets, calendarAdjustments];
+}
+
 export interface DayPickerProps {
   /** The days offered and the one the picker opens on, selected. */
   offered: PickerWindow;
@@ -33,6 +53,7 @@ export function DayPicker({ offered, clearable, close }: DayPickerProps) {
     const calendar = document.createElement("ion-datetime");
     calendar.className = "mb-day-picker";
     Object.assign(calendar, { presentation: "date", size: "cover", showDefaultButtons: true });
+    adjustCalendar(calendar);
     return calendar;
   });
 

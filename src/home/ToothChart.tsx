@@ -10,10 +10,9 @@ import {
   firstChartImageNames,
 } from "../chart";
 import { dateText } from "../datetime";
-import { type MessageCatalogue, useMessages } from "../l10n";
+import { type MessageCatalogue, toothName, useMessages } from "../l10n";
 import { type BabyRecord, TOOTH_COUNT, type ToothDates, useBabyList } from "../model";
 import { whenIdle } from "../platform";
-import { toothName, toothTips } from "./toothTips";
 
 /** Without a baby every tooth shows as not recorded. */
 const noDates: ToothDates = { eruption: undefined, shedding: undefined };
@@ -97,7 +96,6 @@ interface HitAreasProps {
 
 /** One jaw's tooth buttons, grouped under the jaw's name. */
 function HitAreas({ geometry, record, selectedTooth, messages, onSelect, first, label }: HitAreasProps) {
-  const tips = toothTips(messages);
   const indexes = Array.from({ length: TOOTH_COUNT / 2 }, (_, offset) => first + offset);
   return (
     <fieldset className="tooth-chart__hit-group" aria-label={label}>
@@ -110,7 +108,7 @@ function HitAreas({ geometry, record, selectedTooth, messages, onSelect, first, 
             type="button"
             className="tooth-chart__hit"
             style={boxStyle(geometry.teeth[toothIndex].hit)}
-            aria-label={toothName(tips[toothIndex], toothIndex)}
+            aria-label={toothName(messages, toothIndex)}
             aria-description={toothStateDescription(messages, eruption, shedding)}
             aria-pressed={selected}
             // The selected tooth has no handler: its tap reaches the chart's background, which closes the panel.

@@ -1,4 +1,4 @@
-export { exitApp, isNativePlatform, leaveApp } from "./appExit";
+export { exitApp, isNativePlatform, type LeftAppTexts, leaveApp } from "./appExit";
 export { type AppVersionInfo, appAddress, appVersionInfo } from "./appInfo";
 export { onAppResume } from "./appResume";
 export { CodeLoadError, loadCode } from "./codeLoading";
@@ -15,4 +15,5 @@ export { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
 export { onPreferredLocalesChange, preferredLocales } from "./preferredLocales";
 export { newRandom, type RandomSource } from "./random";
 export { type PictureDelivery, sharePicture } from "./sharePicture";
+export { followSystemTextSize } from "./textZoom";
 export { whenIdle } from "./whenIdle";

@@ -2,6 +2,7 @@ import { defineCustomElement as defineModal } from "@ionic/core/components/ion-m
 import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { firstChartImageNames } from "../chart";
 import { afterModalDismissed, sheetEnterAnimation, sheetLeaveAnimation } from "../dialogs";
 import { type MessageKey, useMessages } from "../l10n";
 import { useStartFlags } from "../model";
@@ -53,8 +54,11 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
 
   const exit = useCallback(() => {
     if (busy.current) return;
-    leaveApp().catch((error: unknown) => log(`leaving the app failed: ${String(error)}`));
-  }, []);
+    leaveApp({
+      note: messages.text("privacyDeclarationLeftNote"),
+      back: messages.text("privacyDeclarationLeftBack"),
+    }).catch((error: unknown) => log(`leaving the app failed: ${String(error)}`));
+  }, [messages]);
 
   const showDocument = useCallback(
     (policy: PolicyDocument) => {
@@ -83,6 +87,12 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
     mayDismiss.current = false;
     busy.current = false;
   }, [presented]);
+
+  // The page preloads the first chart's images for the home page, which waits behind the sheet; asked
+  // for now, they count as used (the browser otherwise warns about each one) and are ready after Agree.
+  useEffect(() => {
+    for (const name of firstChartImageNames()) new Image().src = name;
+  }, []);
 
   // Refused for as long as the sheet is up or on its way out; the document page handles its own.
   useEffect(() => {

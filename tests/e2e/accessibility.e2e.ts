@@ -3,7 +3,8 @@ import { createRequire } from "node:module";
 import { expect, type Page, test } from "./fixtures";
 import { seedStore, settled, startAtHome, waitForStart } from "./support";
 
-// axe-core checks every screen in English and Chinese; serious and critical findings fail the test.
+// axe-core checks every screen in English and both Chinese scripts; serious and critical findings fail the
+// test, and so does a viewport that forbids zooming.
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -17,14 +18,16 @@ const toolkitExceptions: { rule: string; target: RegExp; reason: string }[] = [
     target: /"ion-datetime",".calendar-day-active"/,
     reason:
       "the calendar marks its selected day, a button in its shadow root, with aria-selected, which only " +
-      "grid cells and options may carry; the calendar renders the day itself",
+      "grid cells and options may carry; the calendar renders the day itself, and no report of this was " +
+      "found in the toolkit's tracker",
   },
   {
     rule: "label-content-name-mismatch",
     target: /"ion-datetime",".calendar-month-year-toggle"/,
     reason:
       "the calendar names its month-and-year button with a label of its own that does not repeat the " +
-      "month shown on it; the button and its label are inside the calendar's shadow root",
+      'month shown on it (its "Show/Hide year picker" label, ionic-team/ionic-framework#26717); the ' +
+      "button and its label are inside the calendar's shadow root",
   },
 ];
 
@@ -60,6 +63,51 @@ async function openSettings(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** A backup file with Mia's other shedding date and a new baby: the review shows a choice and an addition. */
+function backupFile(): string {
+  const theirTeeth = [...teeth];
+  theirTeeth[5] = Date.UTC(2025, 3, 1, 16);
+  const day = (milliseconds: number) => new Date(milliseconds + 8 * 3_600_000).toISOString().slice(0, 10);
+  const withDays = (baby: typeof mia) => ({
+    ...baby,
+    dateDay: day(baby.date),
+    teethDays: baby.teeth.map((date) => (date === null ? null : day(date))),
+  });
+  const ada = {
+    id: 7,
+    name: "Ada",
+    date: Date.UTC(2023, 11, 31, 16),
+    teeth: Array<number | null>(40).fill(null),
+  };
+  return JSON.stringify({
+    format: "milkbud-backup",
+    formatVersion: 1,
+    appVersion: "1.0.0",
+    exportedAt: "2025-06-14T02:00:00.000Z",
+    babies: [withDays({ ...mia, teeth: theirTeeth }), withDays(ada)],
+  });
+}
+
+async function openImportReview(page: Page): Promise<void> {
+  await startHome(page, true);
+  await page.locator(".mb-home-settings").tap();
+  await page.locator(".mb-settings").waitFor();
+  await page.locator(".mb-backup-section input[type=file]").setInputFiles({
+    name: "milkbud-backup.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(backupFile()),
+  });
+  await page.locator(".mb-review").waitFor();
+}
+
+async function openPicker(page: Page): Promise<void> {
+  await startHome(page, true);
+  await page.locator(".tooth-chart__hit").nth(4).tap();
+  await settled(page);
+  await page.locator(".tooth-date-cell").first().tap();
+  await page.locator("ion-datetime.datetime-ready").waitFor();
+}
+
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: "home without a baby", open: (page) => startHome(page, false) },
   { name: "home with a baby", open: (page) => startHome(page, true) },
@@ -89,13 +137,20 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
-    name: "the date picker",
+    name: "the delete dialog",
     open: async (page) => {
-      await startHome(page, true);
-      await page.locator(".tooth-chart__hit").nth(4).tap();
-      await settled(page);
-      await page.locator(".tooth-date-cell").first().tap();
-      await page.locator("ion-datetime.datetime-ready").waitFor();
+      await openMenu(page);
+      await page.getByRole("menuitem").nth(2).tap();
+      await page.locator("ion-modal.mb-dialog").waitFor();
+    },
+  },
+  { name: "the date picker", open: openPicker },
+  {
+    name: "the date picker's month-and-year wheel",
+    open: async (page) => {
+      await openPicker(page);
+      await page.locator("ion-datetime .calendar-month-year-toggle").click();
+      await expect(page.locator("ion-datetime.month-year-picker-open")).toHaveCount(1);
     },
   },
   {
@@ -105,7 +160,31 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await page.locator("ion-modal.mb-privacy-sheet").waitFor();
     },
   },
+  {
+    name: "the page left after Exit",
+    open: async (page) => {
+      await page.goto("/");
+      await page.locator("ion-modal.mb-privacy-sheet").waitFor();
+      await settled(page);
+      await page
+        .locator(".mb-privacy-sheet")
+        .getByRole("button", { name: /^(Exit|退出)$/ })
+        .tap();
+      await page.locator(".mb-left-app").waitFor();
+    },
+  },
   { name: "the settings page", open: openSettings },
+  { name: "the import review", open: openImportReview },
+  {
+    name: "the kept copies",
+    open: async (page) => {
+      await openImportReview(page);
+      await page.locator(".mb-review-confirm").tap();
+      await expect(page.locator(".mb-review")).toHaveCount(0);
+      await page.locator(".mb-backup-section .mb-settings-tile").nth(2).tap();
+      await page.locator(".mb-copies-row").first().waitFor();
+    },
+  },
   {
     name: "a document page",
     open: async (page) => {
@@ -131,21 +210,29 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
       summary: violation.nodes.map((node) => node.failureSummary ?? "").join(" | "),
     }));
   });
-  return findings
-    .filter((finding) => finding.impact === "serious" || finding.impact === "critical")
-    .map((finding) => ({
-      ...finding,
-      targets: finding.targets.filter(
-        (target) =>
-          !toolkitExceptions.some(
-            (exception) => exception.rule === finding.rule && exception.target.test(target),
-          ),
-      ),
-    }))
-    .filter((finding) => finding.targets.length > 0);
+  return (
+    findings
+      // A page that forbids zooming fails at any impact.
+      .filter(
+        (finding) =>
+          finding.impact === "serious" ||
+          finding.impact === "critical" ||
+          finding.rule.startsWith("meta-viewport"),
+      )
+      .map((finding) => ({
+        ...finding,
+        targets: finding.targets.filter(
+          (target) =>
+            !toolkitExceptions.some(
+              (exception) => exception.rule === finding.rule && exception.target.test(target),
+            ),
+        ),
+      }))
+      .filter((finding) => finding.targets.length > 0)
+  );
 }
 
-for (const locale of ["en-US", "zh-CN"]) {
+for (const locale of ["en-US", "zh-CN", "zh-TW"]) {
   test.describe(locale, () => {
     // The app's content security policy allows no inline script; axe is the test's, not the app's.
     test.use({ locale, bypassCSP: true });
@@ -241,7 +328,7 @@ test.describe("from the keyboard", () => {
   });
 
   test("a tooth's panel is announced, and its dates come right after the tooth", async ({ page }) => {
-    const tooth = page.getByRole("button", { name: "Upper Central Incisor (5)", exact: true });
+    const tooth = page.getByRole("button", { name: "Upper Central Incisor, baby's right", exact: true });
     await tooth.focus();
     await page.keyboard.press("Enter");
     // The panel's own status line; the undo notice is a status region of its own.
@@ -254,6 +341,6 @@ test.describe("from the keyboard", () => {
     expect(await focused(page)).toMatch(/^Shedding Date/);
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Shift+Tab");
-    expect(await focusedName(page)).toBe("Upper Central Incisor (5)");
+    expect(await focusedName(page)).toBe("Upper Central Incisor, baby's right");
   });
 });

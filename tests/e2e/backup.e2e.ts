@@ -114,7 +114,7 @@ test("a file exported in one browser brings every baby and date back in another"
   await backupSection(page).getByRole("button", { name: "Export backup file" }).tap();
   const file = await download;
   expect(file.suggestedFilename()).toBe("milkbud-backup-2025-06-15.json");
-  await expect(backupSection(page).getByRole("status")).toHaveText("Saved milkbud-backup-2025-06-15.json");
+  await expect(backupSection(page).getByRole("status")).toHaveText("Exported milkbud-backup-2025-06-15.json");
   const text = await readFile(await file.path(), "utf8");
   expect(JSON.parse(text)).toEqual({
     format: "milkbud-backup",
@@ -131,9 +131,9 @@ test("a file exported in one browser brings every baby and date back in another"
   const review = reviewPage(other);
   await expect(review.getByRole("region", { name: "Will be added (2)" })).toContainText("Mia");
   await expect(review.getByRole("region", { name: "Will be added (2)" })).toContainText("Leo");
-  await expect(review).toContainText("Babies: 2 · Dates: 3");
+  await expect(review).toContainText("2 babies, 3 dates");
   // A baby's dates open from its line.
-  await review.getByText("Born 2024-05-10 · Dates: 2").tap();
+  await review.getByText("Birthday 2024-05-10 · 2 dates").tap();
   await expect(review.getByRole("row", { name: /2024-12-01/ })).toBeVisible();
   await confirmReview(other, "Import");
   await expect(undoNotice(other)).toContainText("Imported: 2 added, 0 replaced.");
@@ -161,7 +161,7 @@ test.describe("a file that cannot be used changes nothing", () => {
     {
       name: "a damaged baby",
       text: backupFile([leo, { id: 3, name: "Ada", date: "soon", teeth: [] }]),
-      message: "damaged and cannot be read: 1.",
+      message: "damaged and cannot be read (1).",
     },
   ]) {
     test(`${name}`, async ({ page }) => {
@@ -185,14 +185,14 @@ test.describe("a baby that is here with other dates", () => {
 
   for (const { choice, expectedMia } of [
     { choice: "Keep the one on this phone", expectedMia: mia },
-    { choice: "Take the one in the file", expectedMia: miaInFile },
+    { choice: "Use the one in the file", expectedMia: miaInFile },
   ]) {
     test(`is shown in both versions, and "${choice}" is honoured`, async ({ page }) => {
       await start(page, [mia]);
       const before = await storedText(page, "ALL_USERS_KEY");
       await openSettings(page);
       await pickFile(page, backupFile([miaInFile, ada]));
-      const conflict = reviewPage(page).getByRole("group", { name: "Mia · Born 2024-05-10" });
+      const conflict = reviewPage(page).getByRole("group", { name: "Mia · Birthday 2024-05-10" });
       // Only the differing tooth, with both dates.
       await expect(conflict.getByRole("row")).toHaveCount(4);
       await expect(conflict.getByRole("row", { name: "Eruption Date" })).toHaveText(
@@ -238,15 +238,15 @@ test("a kept copy is listed, and restoring it makes the list what it holds, with
   const list = page.locator(".mb-copies");
   // Newest first; the damaged-data copy, which has no time, last.
   await expect(list.locator(".mb-copies-row")).toHaveText([
-    "Copy kept on 2025-06-10 09:30Babies: 2 · Dates: 3",
-    "Data that could not be read at start · time not knownThis copy cannot be read.",
+    "Copy kept on 2025-06-10 09:30" + "2 babies, 3 dates",
+    "Data that could not be read at start · time unknownThis copy cannot be read.",
   ]);
   await settled(page);
   await list.locator(".mb-copies-row").first().tap();
   const review = reviewPage(page);
   await expect(review).toContainText("Copy kept on 2025-06-10 09:30");
   const replaced = review.getByRole("region", { name: "Will be replaced by the copy's version (1)" });
-  await expect(replaced).toContainText("Mia · Born 2024-05-10");
+  await expect(replaced).toContainText("Mia · Birthday 2024-05-10");
   await expect(replaced.getByRole("row", { name: "Shedding Date" })).toHaveText("Shedding Date—2025-02-03");
   await expect(review.getByRole("region", { name: "Will be added (1)" })).toContainText("Leo");
   await expect(review.getByRole("region", { name: "Not in the copy, will be removed (1)" })).toContainText(

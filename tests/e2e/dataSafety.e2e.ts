@@ -137,10 +137,10 @@ test.describe("a change that the store refuses", () => {
     {
       locale: "en-US",
       labels: { edit: "Edit", done: "Done" },
-      text: "A change could not be saved on this device.",
+      text: "A change could not be saved on this phone.",
     },
     { locale: "zh-CN", labels: { edit: "编辑", done: "完成" }, text: "刚才的更改未能保存到此设备。" },
-    { locale: "zh-TW", labels: { edit: "編輯", done: "完成" }, text: "剛才的變更未能儲存到此裝置。" },
+    { locale: "zh-TW", labels: { edit: "編輯", done: "完成" }, text: "剛才的更改未能保存到此設備。" },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -186,7 +186,7 @@ test.describe("a stored list that cannot be read in full", () => {
 
   test("is never overwritten in a run whose backup fails, and the parent is told", async ({ page }) => {
     await openHome(page, damaged, { failing: "ALL_USERS_BACKUP_" });
-    await expect(notice(page)).toContainText("Some saved records could not be read");
+    await expect(notice(page)).toContainText("Some saved data could not be read");
     await rename(page, "Mia Rose");
     // The list cannot be written, so the notice stays, offering the original as it is.
     await expect(notice(page).getByRole("button", { name: "Export as saved" })).toBeVisible();
@@ -235,7 +235,7 @@ test("ids: babies that share one get fresh ids after a backup, and a new baby ge
 
 test("a picked day is written on the tap, so closing the app at once keeps it", async ({ page, context }) => {
   await openHome(page, list(element(1, "Mia")));
-  await page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+  await page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
   await panel(page)
     .getByRole("button", { name: /Eruption Date/ })
     .tap();
@@ -280,7 +280,7 @@ test("a recorded day stays that day after the phone moves to another time zone",
   baseURL,
 }) => {
   await openHome(page, list(element(1, "Mia")));
-  await page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+  await page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
   const eruption = panel(page).getByRole("button", { name: /Eruption Date/ });
   await eruption.tap();
   await pickDayOfThisMonth(page, 3);
@@ -291,7 +291,7 @@ test("a recorded day stays that day after the phone moves to another time zone",
   for (const timezoneId of ["Europe/London", "America/Los_Angeles"]) {
     const elsewhere = await phoneIn(browser, timezoneId, baseURL);
     await openHome(elsewhere, stored);
-    await elsewhere.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+    await elsewhere.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
     const cell = panel(elsewhere).getByRole("button", { name: /Eruption Date/ });
     await expect(cell).toContainText("2025-06-03");
     await expect(cell.locator(".tooth-date-cell__age")).toHaveText(age ?? "");

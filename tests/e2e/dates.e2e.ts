@@ -15,7 +15,7 @@ const now = new Date("2025-06-15T12:00:00+08:00");
 const midnight = (day: string) => new Date(`${day}T00:00:00+08:00`).getTime();
 const birthday = midnight("2024-05-10");
 
-/** Mia, with tooth 14 (Lower Central Incisor (15)) recorded as given. */
+/** Mia, with tooth 14 (Lower Central Incisor, baby's right) recorded as given. */
 async function seedMia(page: Page, eruption: string | null, shedding: string | null) {
   const teeth = Array<number | null>(40).fill(null);
   teeth[28] = eruption === null ? null : midnight(eruption);
@@ -35,7 +35,7 @@ const panel = (page: Page) => page.locator(".mb-home-panel-container");
 const dateCell = (page: Page, name: RegExp) => panel(page).getByRole("button", { name });
 const openDialog = (page: Page) => page.locator("ion-modal.mb-dialog").last();
 
-async function openTooth(page: Page, name = "Lower Central Incisor (15)") {
+async function openTooth(page: Page, name = "Lower Central Incisor, baby's right") {
   await page.goto("/");
   await waitForStart(page);
   await page.getByRole("button", { name, exact: true }).tap();
@@ -70,21 +70,21 @@ test.describe("clearing a tooth's date", () => {
   for (const { locale, toothName, buttons, shedding, notRecorded } of [
     {
       locale: "en-US",
-      toothName: "Lower Central Incisor (15)",
+      toothName: "Lower Central Incisor, baby's right",
       buttons: ["Cancel", "Clear", "OK"],
       shedding: /Shedding Date/,
       notRecorded: "Not Recorded",
     },
     {
       locale: "zh-CN",
-      toothName: "下颌中切牙 (15)",
+      toothName: "下颌中切牙（宝宝右侧）",
       buttons: ["取消", "清除", "确定"],
       shedding: /脱落日期/,
       notRecorded: "未记录",
     },
     {
       locale: "zh-TW",
-      toothName: "下頜中切牙 (15)",
+      toothName: "下頜中切牙（寶寶右側）",
       buttons: ["取消", "清除", "確定"],
       shedding: /脫落日期/,
       notRecorded: "未記錄",

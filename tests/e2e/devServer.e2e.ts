@@ -7,6 +7,10 @@ import { createServer, type ViteDevServer } from "vite";
 // server runs in this test's own process; MILKBUD_E2E_DEV_PORT can fix its port, else the system picks a free one.
 const devPort = Number(process.env.MILKBUD_E2E_DEV_PORT ?? 0);
 
+// One worker runs this file's tests in turn: with the config's parallel workers each would start a
+// server of its own, and with a fixed port the second would find it taken.
+test.describe.configure({ mode: "default" });
+
 let server: ViteDevServer;
 let devOrigin: string;
 

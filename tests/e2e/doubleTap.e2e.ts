@@ -91,7 +91,7 @@ test.describe("a touch double tap", () => {
       name: "a date cell opens one picker",
       withBaby: true,
       prepare: async (page) => {
-        await page.getByRole("button", { name: "Upper Canine (3)", exact: true }).tap();
+        await page.getByRole("button", { name: "Upper Canine, baby's right", exact: true }).tap();
         await expect(page.locator(".mb-home-panel-container")).toHaveAttribute("data-open", "true");
         // The panel slides in; a tap during the slide would land beside the cell.
         await settled(page);

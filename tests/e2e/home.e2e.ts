@@ -90,7 +90,7 @@ test("selecting another baby keeps the popup open and the panel on the same toot
   teeth[8] = midnight(2025, 1, 20);
   await seedBabies(page, [baby(1, "Mia"), baby(2, "Leo", teeth)], 1);
   await page.goto("/");
-  await tooth(page, "Upper Central Incisor (5)").tap();
+  await tooth(page, "Upper Central Incisor, baby's right").tap();
   await expect(panel(page)).toContainText("Not Recorded");
   await header(page).tap();
   const menu = page.getByRole("menu");
@@ -132,15 +132,15 @@ test.describe("recording a tooth", () => {
   for (const { locale, toothName, eruption, shedding, notRecorded, age } of [
     {
       locale: "en-US",
-      toothName: "Lower Central Incisor (15)",
+      toothName: "Lower Central Incisor, baby's right",
       eruption: "Eruption Date",
       shedding: "Shedding Date",
       notRecorded: "Not Recorded",
-      age: "1 Years 24 Days",
+      age: "1 Year 24 Days",
     },
     {
       locale: "zh-CN",
-      toothName: "下颌中切牙 (15)",
+      toothName: "下颌中切牙（宝宝右侧）",
       eruption: "萌出日期",
       shedding: "脱落日期",
       notRecorded: "未记录",
@@ -183,7 +183,7 @@ test.describe("recording a tooth", () => {
 test("an eruption date's picker offers the birthday to today and opens on today", async ({ page }) => {
   await seedBabies(page, [baby(1, "Mia")], 1);
   await page.goto("/");
-  await tooth(page, "Upper Second Molar (1)").tap();
+  await tooth(page, "Upper Second Molar, baby's right").tap();
   await panel(page)
     .getByRole("button", { name: /Eruption Date/ })
     .tap();
@@ -232,7 +232,7 @@ test("with no baby a tooth can still be selected, and the panel asks for a baby"
   await expect(page.getByRole("dialog", { name: "Add Baby Information" })).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(page.getByRole("menu")).toHaveCount(0);
-  await tooth(page, "Upper Canine (3)").tap();
+  await tooth(page, "Upper Canine, baby's right").tap();
   await expect(panel(page)).toContainText("Upper Canine: usually erupt in 16-22 months");
   await expect(panel(page)).toContainText("You need to add a baby to record it~");
   await expect(page.locator('.tooth-chart img[src$="home_top_03_s3.png"]')).toHaveCount(1);

@@ -88,12 +88,15 @@ test.describe("the privacy declaration", () => {
     });
   });
 
-  test("Exit writes nothing and empties the page; a reload shows the declaration again", async ({ page }) => {
+  test("Exit writes nothing and leaves a note in place of the app; its button starts the app again", async ({
+    page,
+  }) => {
     await page.goto("/");
     await exit(page).tap();
-    await expect(page.locator("body > *")).toHaveCount(0);
+    await expect(page.locator("body > *")).toHaveCount(1);
+    await expect(page.locator(".mb-left-app")).toContainText("You can close this page now.");
     expect(await storedText(page, "WELCOME_VERSION_KEY")).toBeNull();
-    await page.reload();
+    await page.getByRole("button", { name: "Back to Milkbud" }).tap();
     await expect(agree(page)).toBeVisible();
   });
 
@@ -245,7 +248,7 @@ test.describe("interstitials", () => {
   }
 
   async function editEruptionDate(page: Page) {
-    await page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+    await page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
     await page
       .locator(".mb-home-panel-container")
       .getByRole("button", { name: /Eruption Date/ })

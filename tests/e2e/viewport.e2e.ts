@@ -101,7 +101,7 @@ for (const viewport of [
       await dialog(page).getByRole("button", { name: "Cancel" }).tap();
       await expect(page.locator("ion-modal")).toHaveCount(0);
 
-      await page.getByRole("button", { name: "Upper Canine (3)", exact: true }).tap();
+      await page.getByRole("button", { name: "Upper Canine, baby's right", exact: true }).tap();
       await expect(page.locator(".mb-home-panel-container")).toHaveAttribute("data-open", "true");
       await settled(page);
       const cells = page.locator(".tooth-date-cell");
@@ -129,7 +129,7 @@ test.describe("the picker's card keeps its height as the calendar arrives", () =
       test.use({ userAgent, viewport });
       test(`${viewport.width}×${viewport.height}`, async ({ page }) => {
         await start(page);
-        await page.getByRole("button", { name: "Upper Canine (3)", exact: true }).tap();
+        await page.getByRole("button", { name: "Upper Canine, baby's right", exact: true }).tap();
         await expect(page.locator(".mb-home-panel-container")).toHaveAttribute("data-open", "true");
         await settled(page);
         // The card's layout height, which the entrance's scaling leaves alone, in its first frame: capturing,
