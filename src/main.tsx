@@ -1,6 +1,7 @@
 import { AppAnalytics } from "./analytics";
 import { renderApp, startApp } from "./app";
 import { lockPortrait, log, onAppResume, PreferencesKeyValueStore, prepareOfflineUse } from "./platform";
+import { prepareFamilySharing } from "./sharing";
 
 const container = document.getElementById("root");
 if (container === null) throw new Error("index.html has no #root element");
@@ -10,7 +11,10 @@ startApp({
   initAnalytics: () => AppAnalytics.init(),
   deviceStore: new PreferencesKeyValueStore(),
   onResume: onAppResume,
-  render: (app) => renderApp(container, app),
+  render: (app) => {
+    prepareFamilySharing(app);
+    return renderApp(container, app);
+  },
 }).catch((error: unknown) => {
   log(`start failed: ${String(error)}`);
   throw error;

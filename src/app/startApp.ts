@@ -15,6 +15,8 @@ export interface StartDependencies {
 export interface StartedApp {
   /** Their `storage` says when the device store could not be opened and nothing will outlive this run. */
   models: Models;
+  /** The store the models keep their data in. */
+  store: KeyValueStore;
 }
 
 /**
@@ -32,7 +34,7 @@ export async function startApp(dependencies: StartDependencies): Promise<void> {
   ]);
   const models = await loadModels(opened.store, { storageAvailable: opened.storageAvailable });
   dependencies.onResume(() => models.storage.retryPendingWrites());
-  await dependencies.render({ models });
+  await dependencies.render({ models, store: opened.store });
 }
 
 async function openStore(

@@ -14,6 +14,7 @@ import { useMessages } from "../l10n";
 import { useAdPreference } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { type AppVersionInfo, appVersionInfo, log } from "../platform";
+import { FamilySharingSection } from "../sharing";
 import { type PolicyDocument, PolicyDocuments } from "./documents";
 import { openDocument } from "./openDocument";
 import { requestVersionInfo, versionText } from "./versionInfo";
@@ -108,6 +109,7 @@ export function SettingsPage() {
         <Divider />
         <p className="mb-settings-note">{messages.text("settingAdDescription")}</p>
         <BackupSection />
+        <FamilySharingSection />
         <SectionHeader>{messages.text("settingTerms")}</SectionHeader>
         <Divider />
         <DocumentTile
