@@ -27,6 +27,8 @@ function findChromium(): string {
 export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.e2e.ts",
+  // One relay for every worker, on MILKBUD_E2E_RELAY_PORT, stopped after the last test.
+  globalSetup: "./tests/e2e/globalSetup.ts",
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,

@@ -158,6 +158,16 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: "relay",
+          include: ["relay/**/*.test.ts"],
+          // Each file starts relays (and Redis) of its own on loopback; they take a moment to start and stop.
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: "dst",
           include: ["src/**/*.dst.test.ts"],
           env: { TZ: "America/New_York" },
