@@ -37,6 +37,9 @@ export interface SessionContext {
 /** Marks the document changes that this phone's list made, which need no taking back into the list. */
 const LOCAL_CHANGE = Symbol("this phone's list");
 
+/** The close code with which the relay refuses a connection; the reason says why. */
+const RELAY_REFUSAL_CODE = 4401;
+
 /** The longest wait between two attempts to reach the relay again. */
 const LONGEST_RETRY_DELAY_MS = 5_000;
 
@@ -173,12 +176,24 @@ export class FamilySession {
         this.update();
       },
       onUnsyncedChanges: () => this.update(),
-      onAuthenticationFailed: ({ reason }) => {
-        log(`the relay refused this phone: ${reason}`);
-        this.refuse(reason === "family-deleted" ? "familyDeleted" : "tokenRefused");
+      onAuthenticationFailed: ({ reason }) => this.refusedFor(reason),
+      // The relay closes a connection it no longer accepts with 4401 and the reason.
+      onClose: ({ event }) => {
+        if (event.code === RELAY_REFUSAL_CODE) this.refusedFor(event.reason);
       },
     });
     this.provider.configuration.websocketProvider.setConfiguration({ maxDelay: LONGEST_RETRY_DELAY_MS });
+  }
+
+  /** A refusal ends sharing here until the parent acts; too many attempts only wait, as offline. */
+  private refusedFor(reason: string): void {
+    log(`the relay refused this phone: ${reason}`);
+    if (reason === "rate-limited") {
+      this.connectFailed = true;
+      this.update();
+      return;
+    }
+    this.refuse(reason === "family-deleted" ? "familyDeleted" : "tokenRefused");
   }
 
   private refuse(refusal: Refusal): void {
