@@ -39,6 +39,7 @@ const LOCAL_CHANGE = Symbol("this phone's list");
 
 /** The close code with which the relay refuses a connection; the reason says why. */
 const RELAY_REFUSAL_CODE = 4401;
+const REFUSALS = new Set(["token-refused", "family-deleted"]);
 
 /** The longest wait between two attempts to reach the relay again. */
 const LONGEST_RETRY_DELAY_MS = 5_000;
@@ -177,9 +178,10 @@ export class FamilySession {
       },
       onUnsyncedChanges: () => this.update(),
       onAuthenticationFailed: ({ reason }) => this.refusedFor(reason),
-      // The relay closes a connection it no longer accepts with 4401 and the reason.
+      // The relay ends a connection it no longer accepts with the reason, as a close of the socket
+      // (code 4401) or of this document alone.
       onClose: ({ event }) => {
-        if (event.code === RELAY_REFUSAL_CODE) this.refusedFor(event.reason);
+        if (event.code === RELAY_REFUSAL_CODE || REFUSALS.has(event.reason)) this.refusedFor(event.reason);
       },
     });
     this.provider.configuration.websocketProvider.setConfiguration({ maxDelay: LONGEST_RETRY_DELAY_MS });

@@ -8,6 +8,7 @@ export const midnight = (day: string) => new Date(`${day}T00:00:00+08:00`).getTi
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  link: RelayLink;
 }
 
 export interface StoredBaby {
@@ -26,29 +27,38 @@ export function baby(id: number, name: string, born: string, dates: Record<numbe
   return { id, name, date: midnight(born), teeth };
 }
 
-export async function newPhone(
-  browser: Browser,
-  babies: StoredBaby[] = [],
-  locale = "en-US",
-  baseURL = `http://localhost:${process.env.MILKBUD_E2E_PORT ?? 4173}`,
-): Promise<Phone> {
+const appOrigin = `http://localhost:${process.env.MILKBUD_E2E_PORT ?? 4173}`;
+
+export interface PhoneOptions {
+  babies?: StoredBaby[];
+  locale?: string;
+  /** Another relay than the build's, which the phone's traffic is led to. */
+  relay?: { url: string; httpUrl: string };
+}
+
+export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
-    baseURL,
+    baseURL: appOrigin,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
-    locale,
+    locale: options.locale ?? "en-US",
     timezoneId: "Asia/Shanghai",
   });
+  const link = await linkContext(context, options.relay);
   const page = await context.newPage();
   await startAtHome(page);
+  const babies = options.babies ?? [];
   if (babies.length > 0) {
-    await seedStore(page, { ALL_USERS_KEY: JSON.stringify(babies), SELECTED_USER_ID_KEY: String(babies[0]?.id) });
+    await seedStore(page, {
+      ALL_USERS_KEY: JSON.stringify(babies),
+      SELECTED_USER_ID_KEY: String(babies[0]?.id),
+    });
   }
   await page.goto("/");
   await waitForStart(page);
-  return { context, page };
+  return { context, page, link };
 }
 
 export const sharingSection = (page: Page) => page.locator("section.mb-sharing");
@@ -89,7 +99,10 @@ export async function storedBabies(page: Page): Promise<StoredBaby[]> {
  * Changes the stored list as another window of the app on the same phone would: the store changes
  * and the page hears of it, and takes it in through the list's merge.
  */
-export async function editAsAnotherWindow(page: Page, edit: (babies: StoredBaby[]) => StoredBaby[]): Promise<void> {
+export async function editAsAnotherWindow(
+  page: Page,
+  edit: (babies: StoredBaby[]) => StoredBaby[],
+): Promise<void> {
   const babies = await storedBabies(page);
   const text = JSON.stringify(edit(babies));
   await page.evaluate((newValue) => {
@@ -116,10 +129,89 @@ export function withDate(name: string, slot: number, day: string | null) {
 /** Waits until the phone's stored baby `name` has `day` (or nothing) in `slot`. */
 export async function expectDate(page: Page, name: string, slot: number, day: string | null): Promise<void> {
   await expect
-    .poll(async () => (await storedBabies(page)).find((entry) => entry.name === name)?.teethDays?.[slot] ?? null)
+    .poll(
+      async () => (await storedBabies(page)).find((entry) => entry.name === name)?.teethDays?.[slot] ?? null,
+    )
     .toBe(day);
 }
 
 export async function closeAll(...phones: Phone[]): Promise<void> {
   await Promise.all(phones.map((phone) => phone.context.close()));
+}
+
+/** The relay address the tests' build carries, which every phone's traffic goes to. */
+const builtRelay = `127.0.0.1:${process.env.MILKBUD_E2E_RELAY_PORT ?? 4176}`;
+
+/**
+ * The phone's connection to a relay, as a cable the test can pull. By default it leads to the
+ * build's relay; `to` leads it to another real relay (its WebSocket and its pairing API), which the
+ * test may stop and start, or put behind Redis. Nothing is answered in the relay's place: each
+ * frame and request goes to the relay and back unchanged.
+ */
+export interface RelayLink {
+  /** Cuts the phone off, as when it goes offline: open connections drop, new ones fail. */
+  cut(): Promise<void>;
+  restore(): void;
+}
+
+async function linkContext(
+  context: BrowserContext,
+  to?: { url: string; httpUrl: string },
+): Promise<RelayLink> {
+  const { default: WebSocket } = await import("ws");
+  const target = to ?? { url: `ws://${builtRelay}`, httpUrl: `http://${builtRelay}` };
+  const origin = appOrigin;
+  let connected = true;
+  const open = new Set<{ close(): void }>();
+  await context.route(`http://${builtRelay}/**`, async (route) => {
+    if (!connected) return route.abort("internetdisconnected");
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${target.httpUrl}${url.pathname}${url.search}` });
+    return route.fulfill({ response });
+  });
+  await context.routeWebSocket(
+    (url) => url.host === builtRelay,
+    (page) => {
+      if (!connected) {
+        page.close({ code: 1006, reason: "offline" });
+        return;
+      }
+      const relay = new WebSocket(`${target.url}${new URL(page.url()).pathname}`, { origin });
+      const pending: (string | Buffer)[] = [];
+      const link = {
+        close: () => {
+          relay.terminate();
+          page.close({ code: 4000, reason: "offline" }).catch(() => undefined);
+        },
+      };
+      open.add(link);
+      page.onMessage((message) => {
+        if (relay.readyState === WebSocket.OPEN) relay.send(message);
+        else pending.push(message);
+      });
+      page.onClose(() => {
+        open.delete(link);
+        relay.terminate();
+      });
+      relay.on("open", () => {
+        for (const message of pending.splice(0)) relay.send(message);
+      });
+      relay.on("message", (data, isBinary) => page.send(isBinary ? (data as Buffer) : data.toString()));
+      relay.on("close", (code, reason) => {
+        open.delete(link);
+        const closeCode = code === 1005 || code === 1006 ? 4000 : code;
+        page.close({ code: closeCode, reason: reason.toString() }).catch(() => undefined);
+      });
+      relay.on("error", () => link.close());
+    },
+  );
+  return {
+    async cut() {
+      connected = false;
+      for (const link of [...open]) link.close();
+    },
+    restore() {
+      connected = true;
+    },
+  };
 }
