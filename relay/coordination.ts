@@ -165,7 +165,13 @@ class RedisCoordination implements Coordination {
   }
 
   private deliver(message: string): void {
-    const event = JSON.parse(message) as RelayEvent;
+    let event: RelayEvent;
+    try {
+      event = JSON.parse(message) as RelayEvent;
+    } catch (error) {
+      console.error("relay: an event from Redis could not be read", error);
+      return;
+    }
     for (const listener of this.listeners) listener(event);
   }
 }

@@ -72,7 +72,7 @@ export interface Phone {
 
 /** A phone connected to the family's document with its token, as the app connects. */
 export function connectPhone(
-  relay: Relay,
+  relay: { url: string },
   familyId: string,
   deviceToken: string,
   document = new Y.Doc(),

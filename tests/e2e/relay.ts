@@ -33,14 +33,21 @@ export interface RunningRelay {
   httpUrl: string;
   port: number;
   dataDir: string;
-  /** Stops the relay (as on SIGTERM, so it writes what it holds), keeping its data folder. */
+  /** The relay process's id, to read its memory. */
+  readonly pid: number;
+  /** Stops the relay as on SIGTERM (it writes what it holds) and starts it again on the same port and data. */
+  restart(): Promise<void>;
+  /** Stops the relay as on SIGTERM, and deletes its data folder if the launcher made it. */
   stop(): Promise<void>;
 }
 
-/** Origins of the pages the browser tests open, which their relay must let in. */
+/**
+ * Origins of the pages the browser tests open (the preview and the dev server, on localhost), which their
+ * relay must let in. The same servers under 127.0.0.1 are other origins, which tests use as pages it refuses.
+ */
 export function testOrigins(): string[] {
   const ports = [process.env.MILKBUD_E2E_PORT ?? "4173", process.env.MILKBUD_E2E_DEV_PORT ?? "5173"];
-  return ports.flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
+  return ports.map((port) => `http://localhost:${port}`);
 }
 
 export async function startRelay(options: RelayOptions = {}): Promise<RunningRelay> {
@@ -49,26 +56,36 @@ export async function startRelay(options: RelayOptions = {}): Promise<RunningRel
   const environment: Record<string, string> = {
     ...process.env,
     MILKBUD_RELAY_HOST: "127.0.0.1",
-    MILKBUD_RELAY_PORT: String(options.port ?? 0),
     MILKBUD_RELAY_DATA: dataDir,
     MILKBUD_RELAY_ORIGINS: (options.origins ?? testOrigins()).join(","),
     ...options.environment,
   };
   if (options.redisUrl !== undefined) environment.MILKBUD_RELAY_REDIS_URL = options.redisUrl;
-  const child = spawn(process.execPath, ["--import", "tsx", "relay/main.ts"], {
-    cwd: PROJECT_ROOT,
-    env: environment,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const line = await waitForLine(child, /listening on ws:\/\/[^:]+:(\d+)/, "the relay");
-  const port = Number(line[1]);
+  const spawnRelay = async (port: number) => {
+    const child = spawn(process.execPath, ["--import", "tsx", "relay/main.ts"], {
+      cwd: PROJECT_ROOT,
+      env: { ...environment, MILKBUD_RELAY_PORT: String(port) },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    const line = await waitForLine(child, /listening on ws:\/\/[^:]+:(\d+)/, "the relay");
+    return { child, port: Number(line[1]) };
+  };
+  let running = await spawnRelay(options.port ?? 0);
+  const { port } = running;
   return {
     url: `ws://127.0.0.1:${port}`,
     httpUrl: `http://127.0.0.1:${port}`,
     port,
     dataDir,
+    get pid() {
+      return running.child.pid ?? 0;
+    },
+    async restart() {
+      await stopProcess(running.child);
+      running = await spawnRelay(port);
+    },
     async stop() {
-      await stopProcess(child);
+      await stopProcess(running.child);
       if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
     },
   };
