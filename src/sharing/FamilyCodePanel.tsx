@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
 import { buildSettings } from "../config";
-import { log } from "../platform";
+import { appAddress, log } from "../platform";
 import { familyLink } from "./familyCode";
 import { sharingText } from "./sharingMessages";
 
 /** Where the family link leads: the web app's address, which a phone's camera can open. */
 function appAddressForLinks(): string {
   const site = buildSettings.siteOrigin;
-  return site !== "" ? site : `${window.location.origin}${window.location.pathname}`;
+  return site !== "" ? site : appAddress();
 }
 
 /** The family code as text, as a QR code of the family link, and as the link itself. */

@@ -1,6 +1,6 @@
 import { buildSettings } from "../config";
 import { BabyRecord, type Models, StoreKeys } from "../model";
-import type { KeyValueStore } from "../platform";
+import { type KeyValueStore, takeAddressFragment } from "../platform";
 import type { FamilySharing } from "./FamilySharing";
 
 /**
@@ -46,22 +46,12 @@ export function sharingIsOn(store: KeyValueStore): boolean {
   return (store.getString(StoreKeys.FAMILY_SHARING_KEY) ?? "") !== "";
 }
 
-/**
- * Takes a family link's fragment out of the page's address, so that the code stays in no address
- * that a later step could report.
- */
-function takeFragmentFromAddress(): void {
-  if (typeof window === "undefined" || !window.location.hash.startsWith(LINK_FRAGMENT_START)) return;
-  linkFragment = window.location.hash;
-  window.history.replaceState(window.history.state, "", window.location.pathname + window.location.search);
-}
-
 /** Called once the models are loaded: resumes sharing when it is on. */
 export function prepareFamilySharing(started: SharingApp): void {
   app = started;
   listAtStart = started.models.babyList.babies;
   if (!sharingAvailable()) return;
-  takeFragmentFromAddress();
+  linkFragment = takeAddressFragment(LINK_FRAGMENT_START);
   if (sharingIsOn(started.store)) void loadFamilySharing();
 }
 

@@ -16,7 +16,6 @@ import {
   startSharing,
   storedBabies,
   syncStatus,
-  withDate,
 } from "./sharingPhones";
 import { pickDayInPicker, storedText } from "./support";
 
@@ -68,8 +67,8 @@ test("a date recorded on one phone appears on the other's chart", async ({ brows
 test("two parents recording different teeth at once both keep both", async ({ browser }) => {
   const { first, second } = await family(browser);
   await Promise.all([
-    editAsAnotherWindow(first.page, withDate("Mia", 0, "2025-01-01")),
-    editAsAnotherWindow(second.page, withDate("Mia", 2, "2025-01-02")),
+    editAsAnotherWindow(first.page, { name: "Mia", slot: 0, day: "2025-01-01" }),
+    editAsAnotherWindow(second.page, { name: "Mia", slot: 2, day: "2025-01-02" }),
   ]);
   for (const phone of [first, second]) {
     await expectDate(phone.page, "Mia", 0, "2025-01-01");
@@ -84,8 +83,8 @@ test("the same date set on both phones offline settles the same on both after re
   const { first, second } = await family(browser);
   await Promise.all([first.link.cut(), second.link.cut()]);
   await expect(syncStatus(first.page)).toHaveAttribute("data-state", "offline");
-  await editAsAnotherWindow(first.page, withDate("Mia", 4, "2025-02-01"));
-  await editAsAnotherWindow(second.page, withDate("Mia", 4, "2025-02-09"));
+  await editAsAnotherWindow(first.page, { name: "Mia", slot: 4, day: "2025-02-01" });
+  await editAsAnotherWindow(second.page, { name: "Mia", slot: 4, day: "2025-02-09" });
   await expectDate(first.page, "Mia", 4, "2025-02-01");
   first.link.restore();
   second.link.restore();
@@ -105,8 +104,8 @@ for (const order of ["the deletion reaches the relay first", "the edit reaches t
   }) => {
     const { first, second } = await family(browser);
     await Promise.all([first.link.cut(), second.link.cut()]);
-    await editAsAnotherWindow(first.page, () => []);
-    await editAsAnotherWindow(second.page, withDate("Mia", 6, "2025-03-03"));
+    await editAsAnotherWindow(first.page, "delete every baby");
+    await editAsAnotherWindow(second.page, { name: "Mia", slot: 6, day: "2025-03-03" });
     const [earlier, later] = order.startsWith("the deletion") ? [first, second] : [second, first];
     earlier.link.restore();
     await expect(syncStatus(earlier.page)).toHaveAttribute("data-state", "synced");
@@ -146,17 +145,19 @@ test("a wrong code and a removed phone are refused, each with its sentence", asy
 });
 
 test("a relay that restarts loses nothing, and phones pick up where they were", async ({ browser }) => {
+  // Three phones and two starts of a relay, with the phones' waits between attempts to reach it.
+  test.setTimeout(60_000);
   const dataDir = await mkdtemp(join(tmpdir(), "milkbud-sharing-restart-"));
   let relay = await startRelay({ dataDir });
   try {
     const target = { url: relay.url, httpUrl: relay.httpUrl };
     const { first, second, code } = await family(browser, target);
-    await editAsAnotherWindow(first.page, withDate("Mia", 8, "2025-04-04"));
+    await editAsAnotherWindow(first.page, { name: "Mia", slot: 8, day: "2025-04-04" });
     await expectDate(second.page, "Mia", 8, "2025-04-04");
     await relay.stop();
     await expect(syncStatus(first.page)).toHaveAttribute("data-state", "offline");
     // Recorded while the relay is down: kept on the phone, sent once it is back.
-    await editAsAnotherWindow(first.page, withDate("Mia", 9, "2025-04-05"));
+    await editAsAnotherWindow(first.page, { name: "Mia", slot: 9, day: "2025-04-05" });
     relay = await startRelay({ dataDir, port: relay.port });
     await expectDate(second.page, "Mia", 9, "2025-04-05");
     // A phone that joins now gets everything from what the relay kept.
@@ -172,6 +173,7 @@ test("a relay that restarts loses nothing, and phones pick up where they were", 
 });
 
 test("phones on two relays behind one Redis converge", async ({ browser }) => {
+  test.setTimeout(60_000);
   const redis = await startRedis();
   const dataDir = await mkdtemp(join(tmpdir(), "milkbud-sharing-redis-"));
   const relays = await Promise.all([
@@ -185,8 +187,8 @@ test("phones on two relays behind one Redis converge", async ({ browser }) => {
     const code = await startSharing(first.page);
     await joinFamily(second.page, code);
     await expect(syncStatus(second.page)).toHaveAttribute("data-state", "synced");
-    await editAsAnotherWindow(first.page, withDate("Mia", 10, "2025-05-05"));
-    await editAsAnotherWindow(second.page, withDate("Mia", 12, "2025-05-06"));
+    await editAsAnotherWindow(first.page, { name: "Mia", slot: 10, day: "2025-05-05" });
+    await editAsAnotherWindow(second.page, { name: "Mia", slot: 12, day: "2025-05-06" });
     for (const phone of [first, second]) {
       await expectDate(phone.page, "Mia", 10, "2025-05-05");
       await expectDate(phone.page, "Mia", 12, "2025-05-06");
@@ -208,7 +210,7 @@ test("stop sharing keeps every record here and takes no more changes", async ({ 
   );
   await expect(sharingSection(second.page).getByRole("button", { name: "Start sharing" })).toBeVisible();
   expect(await storedText(second.page, "FAMILY_SHARING_KEY")).toBe("");
-  await editAsAnotherWindow(first.page, withDate("Mia", 14, "2025-06-01"));
+  await editAsAnotherWindow(first.page, { name: "Mia", slot: 14, day: "2025-06-01" });
   await expectDate(first.page, "Mia", 14, "2025-06-01");
   await second.page.reload();
   await expect.poll(() => names(second)).toEqual(["Mia"]);

@@ -95,35 +95,35 @@ export async function storedBabies(page: Page): Promise<StoredBaby[]> {
   return JSON.parse((await storedText(page, "ALL_USERS_KEY")) ?? "[]");
 }
 
+/** A change another window makes: one baby's date set (or cleared with null), or every baby deleted. */
+export type StoredEdit = { name: string; slot: number; day: string | null } | "delete every baby";
+
 /**
  * Changes the stored list as another window of the app on the same phone would: the store changes
- * and the page hears of it, and takes it in through the list's merge.
+ * and the page hears of it, and takes it in through the list's merge. The list is read and written
+ * in one step, so that nothing the page stores comes in between.
  */
-export async function editAsAnotherWindow(
-  page: Page,
-  edit: (babies: StoredBaby[]) => StoredBaby[],
-): Promise<void> {
-  const babies = await storedBabies(page);
-  const text = JSON.stringify(edit(babies));
-  await page.evaluate((newValue) => {
+export async function editAsAnotherWindow(page: Page, edit: StoredEdit): Promise<void> {
+  await page.evaluate((change) => {
     const key = "CapacitorStorage.ALL_USERS_KEY";
     const oldValue = localStorage.getItem(key);
+    const babies: StoredBaby[] = JSON.parse(oldValue ?? "[]");
+    const edited =
+      change === "delete every baby"
+        ? []
+        : babies.map((entry) => {
+            if (entry.name !== change.name) return entry;
+            const teeth = [...entry.teeth];
+            const teethDays = [...(entry.teethDays ?? Array(40).fill(null))];
+            teeth[change.slot] =
+              change.day === null ? null : new Date(`${change.day}T00:00:00+08:00`).getTime();
+            teethDays[change.slot] = change.day;
+            return { ...entry, teeth, teethDays };
+          });
+    const newValue = JSON.stringify(edited);
     localStorage.setItem(key, newValue);
     window.dispatchEvent(new StorageEvent("storage", { key, oldValue, newValue, storageArea: localStorage }));
-  }, text);
-}
-
-/** The baby named `name` with one date set, as the stored list holds it (day text and all). */
-export function withDate(name: string, slot: number, day: string | null) {
-  return (babies: StoredBaby[]) =>
-    babies.map((entry) => {
-      if (entry.name !== name) return entry;
-      const teeth = [...entry.teeth];
-      const teethDays = [...(entry.teethDays ?? Array(40).fill(null))];
-      teeth[slot] = day === null ? null : midnight(day);
-      teethDays[slot] = day;
-      return { ...entry, teeth, teethDays };
-    });
+  }, edit);
 }
 
 /** Waits until the phone's stored baby `name` has `day` (or nothing) in `slot`. */
