@@ -145,6 +145,7 @@ export class FamilySharing {
         await session.whenFirstSynced(FIRST_SYNC_TIME_LIMIT_MS);
       } catch (error) {
         await this.closeSession(true);
+        this.revokeQuietly(membership);
         if (session.status.state === "refused") throw new RelayError({ kind: "tokenRefused" });
         throw error;
       }
@@ -177,7 +178,7 @@ export class FamilySharing {
     this.code = undefined;
     this.deviceList = [];
     this.changed();
-    if (membership !== undefined && this.session === undefined) this.revokeQuietly(membership);
+    if (membership !== undefined) this.revokeQuietly(membership);
   }
 
   /** Deletes the family's document and phones from the relay, then stops sharing here. */

@@ -8,6 +8,8 @@ import { ProblemNote, SharingButtons, SharingTile } from "./SharingParts";
 import { type SharingMessageKey, sharingText } from "./sharingMessages";
 import { problemSentence } from "./sharingProblems";
 
+const DEVICE_LIST_REFRESH_MS = 30_000;
+
 const stateKeys = {
   synced: "sharingStatusSynced",
   syncing: "sharingStatusSyncing",
@@ -66,12 +68,17 @@ export function SharingOnPanel({
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const refused = sharing.status?.state === "refused";
 
+  // The list of phones is read when the section shows and then now and again while it stays.
   useEffect(() => {
     if (refused) return;
-    sharing.refreshDevices().then(
-      (failed) => failed === undefined || log(`the family's phones could not be listed: ${failed.kind}`),
-      (error: unknown) => log(`the family's phones could not be listed: ${String(error)}`),
-    );
+    const refresh = () =>
+      sharing.refreshDevices().then(
+        (failed) => failed === undefined || log(`the family's phones could not be listed: ${failed.kind}`),
+        (error: unknown) => log(`the family's phones could not be listed: ${String(error)}`),
+      );
+    void refresh();
+    const timer = setInterval(refresh, DEVICE_LIST_REFRESH_MS);
+    return () => clearInterval(timer);
   }, [sharing, refused]);
 
   const run = (work: () => Promise<RelayProblem | undefined>, afterwards?: () => void) => {

@@ -9,6 +9,7 @@ import {
   editAsAnotherWindow,
   expectDate,
   joinFamily,
+  midnight,
   newPhone,
   openSettings,
   type Phone,
@@ -238,4 +239,35 @@ test("deleting the family's data removes it from the relay and tells the other p
   await joinFamily(third.page, code);
   await expect(sharingSection(third.page).getByRole("alert")).toContainText("This code is not right");
   await closeAll(first, second, third);
+});
+
+test("joining with a baby of your own makes one baby with both phones' dates, the parent choosing where they differ", async ({
+  browser,
+}) => {
+  const first = await newPhone(browser, {
+    babies: [baby(1, "Mia", "2024-05-10", { 0: "2024-12-01", 2: "2025-01-02" })],
+  });
+  const second = await newPhone(browser, {
+    babies: [
+      baby(1, "Mia", "2024-05-10", { 0: "2024-12-03", 4: "2025-02-04" }),
+      baby(2, "Leo", "2022-01-01"),
+    ],
+  });
+  const code = await startSharing(first.page);
+  await joinFamily(second.page, code);
+  const choice = sharingSection(second.page).getByRole("group", { name: "Mia, tooth 1, came in" });
+  await choice.getByRole("radio", { name: "This phone: 2024-12-03" }).check();
+  await sharingSection(second.page).getByRole("button", { name: "Join with these dates" }).tap();
+  await expect(syncStatus(second.page)).toHaveAttribute("data-state", "synced");
+  for (const phone of [first, second]) {
+    await expect.poll(() => names(phone)).toEqual(["Mia", "Leo"]);
+    await expectDate(phone.page, "Mia", 0, "2024-12-03");
+    await expectDate(phone.page, "Mia", 2, "2025-01-02");
+    await expectDate(phone.page, "Mia", 4, "2025-02-04");
+  }
+  // What the joining phone held before is kept as a copy.
+  const copies = await keptCopies(second);
+  expect(copies.at(-1)).toContain(String(midnight("2025-02-04")));
+  expect(copies.at(-1)).not.toContain(String(midnight("2025-01-02")));
+  await closeAll(first, second);
 });

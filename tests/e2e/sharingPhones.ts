@@ -135,8 +135,9 @@ export async function expectDate(page: Page, name: string, slot: number, day: st
     .toBe(day);
 }
 
+/** One at a time: contexts closed together could garble their traces. */
 export async function closeAll(...phones: Phone[]): Promise<void> {
-  await Promise.all(phones.map((phone) => phone.context.close()));
+  for (const phone of phones) await phone.context.close();
 }
 
 /** The relay address the tests' build carries, which every phone's traffic goes to. */
