@@ -14,8 +14,8 @@ import type { BenchmarkPart } from "./part.ts";
 const EDITS = Number(process.env.BENCH_EDITS ?? 50);
 const FIRST_SYNC_RUNS = Number(process.env.BENCH_FIRST_SYNC_RUNS ?? 5);
 const FIRST_SYNC_BABIES = 50;
-const relayPort = Number(process.env.MILKBUD_BENCHMARK_RELAY_PORT ?? basePort + 10);
-const appPort = basePort + 11;
+const appPort = basePort;
+const relayPort = Number(process.env.MILKBUD_BENCHMARK_RELAY_PORT ?? basePort + 1);
 const origin = `http://127.0.0.1:${appPort}`;
 
 interface Setup {
@@ -130,6 +130,28 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const editDay = (index: number) =>
   `2025-${String(1 + (index % 12)).padStart(2, "0")}-${String(1 + (index % 28)).padStart(2, "0")}`;
 
+/**
+ * In the watching page: resolves with the time of the first frame after the tooth's state shows `day`.
+ * A text, because the runner's compiled functions would bring helpers the page does not have.
+ */
+function paintWatcher(toothName: string, day: string): string {
+  return `new Promise((resolve) => {
+    const button = [...document.querySelectorAll(".tooth-chart__hit-group button")].find(
+      (element) => element.getAttribute("aria-label") === ${JSON.stringify(toothName)},
+    );
+    const shown = () => {
+      if (!button?.getAttribute("aria-description")?.includes(${JSON.stringify(day)})) return false;
+      requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+      return true;
+    };
+    if (shown()) return;
+    const observer = new MutationObserver(() => {
+      if (shown()) observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+  })`;
+}
+
 export const editToPaint: BenchmarkPart = {
   name: "edit-to-paint",
   async run() {
@@ -150,25 +172,9 @@ export const editToPaint: BenchmarkPart = {
           .locator(".tooth-chart__hit-group button")
           .nth(tooth)
           .getAttribute("aria-label");
-        const painted = watching.evaluate(
-          ({ name, day: shown }) =>
-            new Promise<number>((resolve) => {
-              const button = [...document.querySelectorAll(".tooth-chart__hit-group button")].find(
-                (element) => element.getAttribute("aria-label") === name,
-              );
-              const check = () => {
-                if (!button?.getAttribute("aria-description")?.includes(shown)) return false;
-                requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
-                return true;
-              };
-              if (check()) return;
-              const observer = new MutationObserver(() => {
-                if (check()) observer.disconnect();
-              });
-              observer.observe(document.body, { subtree: true, attributes: true, childList: true });
-            }),
-          { name: toothName, day },
-        );
+        const painted = watching.evaluate(paintWatcher(toothName ?? "", day)) as Promise<number>;
+        // Awaited below; a failed edit must not leave it unhandled, which would end the run before the relay stops.
+        painted.catch(() => undefined);
         const edited = await editing.evaluate(
           ({ slot, day: picked }) => {
             const key = "CapacitorStorage.ALL_USERS_KEY";

@@ -15,8 +15,8 @@ import "./FamilySharingSection.css";
 
 /** How the other phones list this one; the parent sees it under the family's phones. */
 function deviceName(): string {
-  if (isIos()) return "iPhone or iPad";
-  return isNativePlatform() ? "Android phone" : "Web browser";
+  if (isIos()) return sharingText("sharingDeviceIos");
+  return sharingText(isNativePlatform() ? "sharingDeviceAndroid" : "sharingDeviceBrowser");
 }
 
 type Asking = "start" | "join" | undefined;

@@ -61,6 +61,9 @@ const english = {
     "The family's data was deleted from the relay, so sharing has stopped. The records on this phone stay here.",
   sharingErrorFailed: "The family relay could not do this just now. Try again later.",
   sharingErrorCodeFormat: "A family code is letters and digits joined by hyphens. Check what you typed.",
+  sharingDeviceIos: "iPhone or iPad",
+  sharingDeviceAndroid: "Android phone",
+  sharingDeviceBrowser: "Web browser",
 } as const;
 
 export type SharingMessageKey = keyof typeof english;
@@ -121,6 +124,9 @@ const simplified: SharingTable = {
   sharingErrorFamilyDeleted: "家庭数据已从中转服务器删除，共享已停止。这台手机上的记录仍在。",
   sharingErrorFailed: "家庭中转服务器暂时无法完成此操作，请稍后再试。",
   sharingErrorCodeFormat: "家庭代码由字母和数字组成，用连字符连接。请检查输入的内容。",
+  sharingDeviceIos: "iPhone 或 iPad",
+  sharingDeviceAndroid: "安卓手机",
+  sharingDeviceBrowser: "网页浏览器",
 };
 
 const traditional: SharingTable = {
@@ -178,6 +184,9 @@ const traditional: SharingTable = {
   sharingErrorFamilyDeleted: "家庭數據已從中轉伺服器刪除，共享已停止。這台手機上的記錄仍在。",
   sharingErrorFailed: "家庭中轉伺服器暫時無法完成此操作，請稍後再試。",
   sharingErrorCodeFormat: "家庭代碼由字母和數字組成，用連字號連接。請檢查輸入的內容。",
+  sharingDeviceIos: "iPhone 或 iPad",
+  sharingDeviceAndroid: "安卓手機",
+  sharingDeviceBrowser: "網頁瀏覽器",
 };
 
 const tables: Record<LocaleName, SharingTable> = {
