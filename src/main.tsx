@@ -1,5 +1,6 @@
 import { AppAnalytics } from "./analytics";
 import { renderApp, startApp } from "./app";
+import { BabyRecord, StoreKeys } from "./model";
 import { lockPortrait, log, onAppResume, PreferencesKeyValueStore, prepareOfflineUse } from "./platform";
 import { prepareFamilySharing } from "./sharing";
 
@@ -12,7 +13,11 @@ startApp({
   deviceStore: new PreferencesKeyValueStore(),
   onResume: onAppResume,
   render: (app) => {
-    prepareFamilySharing(app);
+    prepareFamilySharing(app, {
+      readRecord: (map) => BabyRecord.fromMap(map),
+      membershipKey: StoreKeys.FAMILY_SHARING_KEY,
+      documentKey: StoreKeys.FAMILY_DOCUMENT_KEY,
+    });
     return renderApp(container, app);
   },
 }).catch((error: unknown) => {

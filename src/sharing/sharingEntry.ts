@@ -1,5 +1,5 @@
 import { buildSettings } from "../config";
-import { BabyRecord, type Models, StoreKeys } from "../model";
+import type { BabyRecord, Models } from "../model";
 import { type KeyValueStore, takeAddressFragment } from "../platform";
 import type { FamilySharing } from "./FamilySharing";
 
@@ -14,22 +14,20 @@ export interface SharingApp {
 }
 
 /**
- * What sharing's code takes from the model through here rather than by import, so that the model
- * stays in the first chunk instead of becoming a chunk of its own that both share.
+ * What sharing's code takes from the model as values: handed in by the app's entry rather than
+ * imported here, which would make the bundler split the model into a chunk of its own beside the
+ * first one (measured: about 0.5 KB more gzip JS for the first screen).
  */
 export interface SharingModelParts {
+  /** `BabyRecord.fromMap`. */
   readonly readRecord: (map: unknown) => BabyRecord;
+  /** The store keys `FAMILY_SHARING_KEY` and `FAMILY_DOCUMENT_KEY`. */
   readonly membershipKey: string;
   readonly documentKey: string;
 }
 
-const modelParts: SharingModelParts = {
-  readRecord: (map) => BabyRecord.fromMap(map),
-  membershipKey: StoreKeys.FAMILY_SHARING_KEY,
-  documentKey: StoreKeys.FAMILY_DOCUMENT_KEY,
-};
-
 let app: SharingApp | undefined;
+let parts: SharingModelParts | undefined;
 /** The list as stored at start: what the kept family document last matched. */
 let listAtStart: readonly BabyRecord[] = [];
 let linkFragment: string | undefined;
@@ -42,17 +40,18 @@ export function sharingAvailable(): boolean {
 
 const LINK_FRAGMENT_START = "#family=";
 
-export function sharingIsOn(store: KeyValueStore): boolean {
-  return (store.getString(StoreKeys.FAMILY_SHARING_KEY) ?? "") !== "";
+export function sharingIsOn(): boolean {
+  return app !== undefined && parts !== undefined && (app.store.getString(parts.membershipKey) ?? "") !== "";
 }
 
 /** Called once the models are loaded: resumes sharing when it is on. */
-export function prepareFamilySharing(started: SharingApp): void {
+export function prepareFamilySharing(started: SharingApp, modelParts: SharingModelParts): void {
   app = started;
+  parts = modelParts;
   listAtStart = started.models.babyList.babies;
   if (!sharingAvailable()) return;
   linkFragment = takeAddressFragment(LINK_FRAGMENT_START);
-  if (sharingIsOn(started.store)) void loadFamilySharing();
+  if (sharingIsOn()) void loadFamilySharing();
 }
 
 /** The fragment of the family link the app was opened with, once. */
@@ -62,15 +61,14 @@ export function takeLinkFragment(): string | undefined {
   return fragment;
 }
 
-export function sharingApp(): SharingApp | undefined {
-  return app;
-}
-
 export function loadFamilySharing(): Promise<FamilySharing> {
   const started = app;
-  if (started === undefined) return Promise.reject(new Error("sharing is used before the app has started"));
+  const handed = parts;
+  if (started === undefined || handed === undefined) {
+    return Promise.reject(new Error("sharing is used before the app has started"));
+  }
   loading ??= import("./FamilySharing").then(({ FamilySharing }) =>
-    FamilySharing.resume(started, modelParts, buildSettings.relayUrl, listAtStart),
+    FamilySharing.resume(started, handed, buildSettings.relayUrl, listAtStart),
   );
   return loading;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { log } from "../platform";
 import type { FamilySharing } from "./FamilySharing";
-import { loadFamilySharing, sharingApp, sharingIsOn } from "./sharingEntry";
+import { loadFamilySharing, sharingIsOn } from "./sharingEntry";
 
 const nothing = () => () => undefined;
 
@@ -20,8 +20,7 @@ export function useFamilySharing(): {
     return loaded;
   }, []);
   useEffect(() => {
-    const app = sharingApp();
-    if (app !== undefined && sharingIsOn(app.store)) {
+    if (sharingIsOn()) {
       load().catch((error: unknown) => log(`family sharing could not be loaded: ${String(error)}`));
     }
   }, [load]);
