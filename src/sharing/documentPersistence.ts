@@ -42,8 +42,8 @@ function fromBase64(text: string): Uint8Array {
 /** How long changes gather before the phone's store is written, as one update of the whole state. */
 const STORE_WRITE_DELAY_MS = 400;
 
-/** A phone keeps it in the app's own store, whose WebView storage the system may clear. */
-function storePersistence(store: KeyValueStore, key: string, doc: Y.Doc): DocumentPersistence {
+/** A phone keeps it in the app's own store, which outlives the WebView's storage that the system may clear. */
+export function storePersistence(store: KeyValueStore, key: string, doc: Y.Doc): DocumentPersistence {
   const kept = store.getString(key);
   if (kept !== undefined && kept !== "") {
     try {
