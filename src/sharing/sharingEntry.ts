@@ -30,7 +30,6 @@ let app: SharingApp | undefined;
 let parts: SharingModelParts | undefined;
 /** The list as stored at start: what the kept family document last matched. */
 let listAtStart: readonly BabyRecord[] = [];
-let linkFragment: string | undefined;
 let loading: Promise<FamilySharing> | undefined;
 
 /** False in a build without a relay, which hides sharing. */
@@ -39,6 +38,10 @@ export function sharingAvailable(): boolean {
 }
 
 const LINK_FRAGMENT_START = "#family=";
+
+// A family link's code is taken out of the address as this module loads, before analytics starts,
+// so that no page address it could report holds the code.
+let linkFragment = sharingAvailable() ? takeAddressFragment(LINK_FRAGMENT_START) : undefined;
 
 export function sharingIsOn(): boolean {
   return app !== undefined && parts !== undefined && (app.store.getString(parts.membershipKey) ?? "") !== "";
@@ -50,7 +53,6 @@ export function prepareFamilySharing(started: SharingApp, modelParts: SharingMod
   parts = modelParts;
   listAtStart = started.models.babyList.babies;
   if (!sharingAvailable()) return;
-  linkFragment = takeAddressFragment(LINK_FRAGMENT_START);
   if (sharingIsOn()) void loadFamilySharing();
 }
 

@@ -271,3 +271,26 @@ test("joining with a baby of your own makes one baby with both phones' dates, th
   expect(copies.at(-1)).not.toContain(String(midnight("2025-01-02")));
   await closeAll(first, second);
 });
+
+test("a family link fills in its code under Join and leaves no code in the page's address", async ({
+  browser,
+}) => {
+  const first = await newPhone(browser, { babies: [mia()] });
+  await startSharing(first.page);
+  const link = (await sharingSection(first.page).getByTestId("family-link").textContent()) ?? "";
+  expect(new URL(link).search).toBe("");
+  // The camera opens the link in a page of its own.
+  const second = await newPhone(browser);
+  await second.page.goto("about:blank");
+  await second.page.goto(new URL(link).pathname + new URL(link).hash);
+  await second.page.locator("ion-nav .ion-page.mb-home").waitFor();
+  expect(new URL(second.page.url()).hash).toBe("");
+  await openSettings(second.page);
+  await expect(sharingSection(second.page).getByRole("textbox")).toHaveValue(
+    new URL(link).hash.slice("#family=".length),
+  );
+  await sharingSection(second.page).getByRole("button", { name: "Join", exact: true }).tap();
+  await expect(syncStatus(second.page)).toHaveAttribute("data-state", "synced");
+  expect(await names(second)).toEqual(["Mia"]);
+  await closeAll(first, second);
+});
