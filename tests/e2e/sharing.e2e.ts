@@ -294,3 +294,18 @@ test("a family link fills in its code under Join and leaves no code in the page'
   expect(await names(second)).toEqual(["Mia"]);
   await closeAll(first, second);
 });
+
+test("a phone restarted offline loses nothing and sends it once back online", async ({ browser }) => {
+  const { first, second } = await family(browser);
+  await first.link.cut();
+  await editAsAnotherWindow(first.page, { name: "Mia", slot: 16, day: "2025-03-16" });
+  await first.page.reload();
+  await first.page.locator("ion-nav .ion-page.mb-home").waitFor();
+  await expectDate(first.page, "Mia", 16, "2025-03-16");
+  // Recorded after the restart, still offline.
+  await editAsAnotherWindow(first.page, { name: "Mia", slot: 17, day: "2025-03-17" });
+  first.link.restore();
+  await expectDate(second.page, "Mia", 16, "2025-03-16");
+  await expectDate(second.page, "Mia", 17, "2025-03-17");
+  await closeAll(first, second);
+});
