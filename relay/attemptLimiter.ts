@@ -2,10 +2,13 @@ import type { Coordination } from "./coordination.ts";
 import type { RateLimits } from "./settings.ts";
 
 /**
- * The limits on attempts. Failed attempts are counted per client address and per family, and once either has
- * reached its limit every further attempt from that address, or on that family, waits for the window to end:
- * checking it first would still let the guesses be tried. A removed phone's token or a deleted family is
- * recognised and told so without being counted, so a phone that keeps returning locks nobody out.
+ * The limits on attempts. Failed attempts (a wrong code, a made-up token) are counted per client address and
+ * per family. An address that has reached its limit waits for the window to end, whatever it sends: checking
+ * its attempts first would still let the guesses be tried. A family that has reached its limit is under
+ * attack from many addresses; from then on, each address that has failed on it once waits too, while its
+ * phones, which have not failed, go on as before, so that knowing a family's id is not enough to lock it out.
+ * A removed phone's token or a deleted family is recognised and not counted, so a phone that keeps coming
+ * back with one locks nobody out either.
  */
 export class AttemptLimiter {
   constructor(
@@ -15,18 +18,24 @@ export class AttemptLimiter {
 
   /** Seconds to wait before an attempt from this address (on this family) is heard; 0 when it is heard now. */
   async retryAfterSeconds(address: string, familyId?: string): Promise<number> {
-    const waits = await Promise.all([
-      this.coordination.retryAfterSeconds(`failures:address:${address}`, this.limits.failuresPerAddress),
-      familyId === undefined
-        ? 0
-        : this.coordination.retryAfterSeconds(`failures:family:${familyId}`, this.limits.failuresPerFamily),
-    ]);
-    return Math.max(...waits);
+    const addressWait = await this.coordination.retryAfterSeconds(
+      `failures:address:${address}`,
+      this.limits.failuresPerAddress,
+    );
+    if (addressWait > 0 || familyId === undefined) return addressWait;
+    const familyWait = await this.coordination.retryAfterSeconds(
+      `failures:family:${familyId}`,
+      this.limits.failuresPerFamily,
+    );
+    if (familyWait === 0) return 0;
+    return this.coordination.retryAfterSeconds(`failures:family:${familyId}:address:${address}`, 1);
   }
 
   async recordFailure(address: string, familyId?: string): Promise<void> {
     await this.coordination.count(`failures:address:${address}`);
-    if (familyId !== undefined) await this.coordination.count(`failures:family:${familyId}`);
+    if (familyId === undefined) return;
+    await this.coordination.count(`failures:family:${familyId}`);
+    await this.coordination.count(`failures:family:${familyId}:address:${address}`);
   }
 
   /** Seconds to wait before this address may create a family, counting this one when it may. */

@@ -66,18 +66,17 @@ function syncUpdateOf(message: Uint8Array): Uint8Array | undefined {
  * update, after part of it has gone in, so it is first tried on a copy of the document.
  */
 function appliesCleanly(document: Document, update: Uint8Array): boolean {
-  try {
-    Y.decodeUpdate(update);
-  } catch {
-    return false;
-  }
   const copy = new Y.Doc({ gc: false });
   try {
+    // Reading it first refuses most damage at the cost of the update alone, before the copy is made.
+    Y.decodeUpdate(update);
     Y.applyUpdate(copy, Y.encodeStateAsUpdate(document));
     Y.applyUpdate(copy, update);
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    // Whatever Yjs throws on bytes it cannot take; anything else is no verdict on the update.
+    if (error instanceof Error) return false;
+    throw error;
   } finally {
     copy.destroy();
   }

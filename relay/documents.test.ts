@@ -82,6 +82,14 @@ describe("a family's document", () => {
     expect(await phone(familyId, token(other.first)).refused()).toBe(reason);
   });
 
+  it("holds back an address after 10 made-up tokens, even with the right one", async () => {
+    const { familyId, first } = await family();
+    for (let attempt = 0; attempt < 10; attempt++) {
+      expect(await phone(familyId, `guess-${attempt}`).refused()).toBe("token-refused");
+    }
+    expect(await phone(familyId, first).refused()).toBe("rate-limited");
+  });
+
   it("closes a removed phone's connection, and refuses its token from then on", async () => {
     const { familyId, first, second } = await family();
     const dad = phone(familyId, second.deviceToken);

@@ -203,23 +203,33 @@ describe("the limits on attempts", () => {
     expect((await joinFamily(family.familyCode)).status).toBe(200);
   });
 
-  it("refuses a family's calls after 30 made-up tokens from any addresses, but not for a removed phone's", async () => {
+  it("after 30 made-up tokens on a family, holds back each address that guessed, but not its phones", async () => {
     const family = await createFamily();
     const removed = (await joinFamily(family.familyCode)).body;
     const devices = `/v1/families/${family.familyId}/devices`;
     await call(relay, "DELETE", `${devices}/${removed.deviceId}`, { token: family.deviceToken });
+    // A removed phone that keeps coming back is no guess.
     for (let attempt = 0; attempt < 40; attempt++) {
       const answer = await call(relay, "GET", devices, { token: removed.deviceToken, headers: newAddress() });
       expect(answer.status).toBe(401);
     }
+    const guessers = Array.from({ length: 30 }, newAddress);
+    for (const [attempt, address] of guessers.entries()) {
+      expect(
+        (await call(relay, "GET", devices, { token: `guess-${attempt}`, headers: address })).status,
+      ).toBe(401);
+    }
+    // Below its own limit, a guessing address is now held back on this family, even with a real token.
+    const limited = await call(relay, "GET", devices, { token: family.deviceToken, headers: guessers[0] });
+    expect(limited).toMatchObject({ status: 429, body: { error: "rate-limited" } });
+    // A new address has one guess, and is then held back too.
+    const newcomer = newAddress();
+    expect((await call(relay, "GET", devices, { token: "guess", headers: newcomer })).status).toBe(401);
+    expect((await call(relay, "GET", devices, { token: "guess", headers: newcomer })).status).toBe(429);
+    // The family's own phone is not locked out.
     expect(
       (await call(relay, "GET", devices, { token: family.deviceToken, headers: newAddress() })).status,
     ).toBe(200);
-    for (let attempt = 0; attempt < 30; attempt++) {
-      await call(relay, "GET", devices, { token: `guess-${attempt}`, headers: newAddress() });
-    }
-    const limited = await call(relay, "GET", devices, { token: family.deviceToken, headers: newAddress() });
-    expect(limited).toMatchObject({ status: 429, body: { error: "rate-limited" } });
   });
 
   it("lets one address create 20 families in a window", async () => {

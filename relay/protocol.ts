@@ -18,6 +18,17 @@
 
 export const RELAY_API_PREFIX = "/v1/families";
 
+/**
+ * The address of the pairing API of the relay at this WebSocket address: the same host and port, over http:
+ * for ws: and https: for wss:. A page's security policy must allow both.
+ */
+export function relayApiOrigin(relayUrl: string): string {
+  const url = new URL(relayUrl);
+  if (url.protocol !== "ws:" && url.protocol !== "wss:")
+    throw new Error(`${relayUrl} is no ws:// or wss:// address`);
+  return `${url.protocol === "wss:" ? "https:" : "http:"}//${url.host}`;
+}
+
 export interface CreateFamilyRequest {
   deviceName: string;
 }

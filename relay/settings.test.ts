@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { formatFamilyCode, parseFamilyCode } from "./protocol.ts";
 import { DEFAULT_ORIGINS, settingsFromEnvironment } from "./settings.ts";
 
 describe("the relay's settings", () => {
@@ -34,25 +33,5 @@ describe("the relay's settings", () => {
     ["MILKBUD_RELAY_ORIGINS", "localhost"],
   ])("stops on an unreadable %s (%s)", (name, value) => {
     expect(() => settingsFromEnvironment({ [name]: value })).toThrow(name);
-  });
-});
-
-describe("family codes", () => {
-  it.each([
-    ["abcde-fghjk-mnpqr-stvwx-yz0123", "ABCDEFGHJKMNPQRSTVWXYZ0123"],
-    [" ABCDE FGHJK\tMNPQR-STVWX-YZ0123 ", "ABCDEFGHJKMNPQRSTVWXYZ0123"],
-    ["ooooo-iiiii-lllll-00000-111111", "00000111111111100000111111"],
-    ["ABCDE-FGHJK-MNPQR-STVWX-YZ012", undefined],
-    ["ABCDE-FGHJK-MNPQR-STVWX-YZ01234", undefined],
-    ["UBCDE-FGHJK-MNPQR-STVWX-YZ0123", undefined],
-    ["ABCDE-FGHJK-MNPQR-STVWX-YZ012#", undefined],
-  ])("reads %j as %j", (typed, symbols) => {
-    expect(parseFamilyCode(typed)).toBe(symbols);
-  });
-
-  it("shows the symbols in five groups that read back as the same code", () => {
-    const shown = formatFamilyCode("ABCDEFGHJKMNPQRSTVWXYZ0123");
-    expect(shown).toBe("ABCDE-FGHJK-MNPQR-STVWX-YZ0123");
-    expect(parseFamilyCode(shown)).toBe("ABCDEFGHJKMNPQRSTVWXYZ0123");
   });
 });

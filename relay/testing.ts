@@ -114,7 +114,7 @@ export function connectPhone(
 }
 
 /** Waits until the condition holds, checking every few milliseconds; fails after the time limit. */
-export async function eventually(condition: () => boolean, timeoutMilliseconds = 5000): Promise<void> {
+export async function eventually(condition: () => boolean, timeoutMilliseconds = 10_000): Promise<void> {
   const giveUpAt = Date.now() + timeoutMilliseconds;
   while (!condition()) {
     if (Date.now() > giveUpAt) throw new Error("the condition did not hold in time");

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { HocuspocusProvider, HocuspocusProviderWebsocket } from "@hocuspocus/provider";
 import WebSocket from "ws";
 import * as Y from "yjs";
-import type { CreatedFamily } from "../../relay/protocol.ts";
+import type { CreatedFamily } from "../../relay/index.ts";
 import { startRelay } from "../../tests/e2e/relay.ts";
 import type { BenchmarkPart } from "./part.ts";
 

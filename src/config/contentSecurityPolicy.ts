@@ -1,4 +1,5 @@
-import { relayAddress, relaySources } from "./relayAddress.ts";
+import { relayApiOrigin } from "../../relay/index.ts";
+import { relayAddress } from "./relayAddress.ts";
 import { settingValue } from "./settingValue.ts";
 
 /** The build variables the policy depends on, as Vite's `loadEnv` gives them. */
@@ -68,4 +69,14 @@ function siteOrigin(text: string): string | undefined {
   if (url.protocol !== "https:" && url.protocol !== "http:") return undefined;
   if (!/^[a-z0-9.-]+(:[0-9]+)?$/i.test(url.host)) return undefined;
   return `${url.protocol}//${url.host}`;
+}
+
+/**
+ * What the page may connect to for the relay: its WebSocket origin, and the origin of its pairing
+ * API beside it.
+ */
+function relaySources(address: string | undefined): string[] {
+  if (address === undefined) return [];
+  const url = new URL(address);
+  return [`${url.protocol}//${url.host}`, relayApiOrigin(address)];
 }

@@ -18,14 +18,3 @@ export function relayAddress(text: string): string | undefined {
   if (/[\s;,']/.test(url.pathname) || url.search !== "" || url.hash !== "") return undefined;
   return url.toString().replace(/\/$/, "");
 }
-
-/**
- * What the page may connect to for the relay: its WebSocket origin, and the same host and port
- * over HTTP(S) for pairing.
- */
-export function relaySources(address: string | undefined): string[] {
-  if (address === undefined) return [];
-  const url = new URL(address);
-  const secure = url.protocol === "wss:";
-  return [`${url.protocol}//${url.host}`, `${secure ? "https:" : "http:"}//${url.host}`];
-}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RelayApi, RelayError, type RelayProblem, relayHttpBase } from "./relayApi";
+import { RelayApi, RelayError, type RelayProblem } from "./relayApi";
 
 const membership = { familyId: "fam/ily", deviceId: "d1", deviceToken: "secret" };
 
@@ -20,13 +20,6 @@ async function problem(call: () => Promise<unknown>): Promise<RelayProblem | und
 describe("the relay's pairing service", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-  });
-
-  it.each([
-    { relay: "ws://127.0.0.1:1234", expected: "http://127.0.0.1:1234" },
-    { relay: "wss://relay.milkbud.app/sync", expected: "https://relay.milkbud.app" },
-  ])("is reached at $expected beside $relay", ({ relay, expected }) => {
-    expect(relayHttpBase(relay)).toBe(expected);
   });
 
   it.each([

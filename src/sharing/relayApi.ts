@@ -1,3 +1,5 @@
+import { RELAY_API_PREFIX, relayApiOrigin } from "../../relay";
+
 /** The relay's pairing service: families, their code and their phones, over HTTP JSON. */
 
 /** What this phone keeps of its family: the relay knows the token only as a hash. */
@@ -31,13 +33,6 @@ export class RelayError extends Error {
 
 /** Every request gives up after this long, so that no screen waits on a network for ever. */
 const REQUEST_TIME_LIMIT_MS = 15_000;
-
-/** The HTTP address beside the relay's WebSocket address: the same host and port. */
-export function relayHttpBase(relayUrl: string): string {
-  const url = new URL(relayUrl);
-  url.protocol = url.protocol === "wss:" ? "https:" : "http:";
-  return url.origin;
-}
 
 function problemOf(status: number, body: Record<string, unknown>): RelayProblem {
   if (status === 429) {
@@ -115,17 +110,17 @@ export class RelayApi {
   private readonly base: string;
 
   constructor(relayUrl: string) {
-    this.base = relayHttpBase(relayUrl);
+    this.base = relayApiOrigin(relayUrl);
   }
 
   async createFamily(deviceName: string): Promise<{ membership: Membership; familyCode: string }> {
-    const body = await request(this.base, "POST", "/v1/families", { body: { deviceName } });
+    const body = await request(this.base, "POST", RELAY_API_PREFIX, { body: { deviceName } });
     return { membership: membershipOf(body), familyCode: text(body, "familyCode") };
   }
 
   async joinFamily(familyCode: string, deviceName: string): Promise<Membership> {
     return membershipOf(
-      await request(this.base, "POST", "/v1/families/join", { body: { familyCode, deviceName } }),
+      await request(this.base, "POST", `${RELAY_API_PREFIX}/join`, { body: { familyCode, deviceName } }),
     );
   }
 
@@ -133,7 +128,7 @@ export class RelayApi {
     const body = await request(
       this.base,
       "GET",
-      `/v1/families/${encodeURIComponent(membership.familyId)}/devices`,
+      `${RELAY_API_PREFIX}/${encodeURIComponent(membership.familyId)}/devices`,
       {
         token: membership.deviceToken,
       },
@@ -156,21 +151,28 @@ export class RelayApi {
 
   async removeDevice(membership: Membership, deviceId: string): Promise<void> {
     const family = encodeURIComponent(membership.familyId);
-    await request(this.base, "DELETE", `/v1/families/${family}/devices/${encodeURIComponent(deviceId)}`, {
-      token: membership.deviceToken,
-    });
+    await request(
+      this.base,
+      "DELETE",
+      `${RELAY_API_PREFIX}/${family}/devices/${encodeURIComponent(deviceId)}`,
+      {
+        token: membership.deviceToken,
+      },
+    );
   }
 
   async renewCode(membership: Membership): Promise<string> {
     const family = encodeURIComponent(membership.familyId);
     return text(
-      await request(this.base, "POST", `/v1/families/${family}/code`, { token: membership.deviceToken }),
+      await request(this.base, "POST", `${RELAY_API_PREFIX}/${family}/code`, {
+        token: membership.deviceToken,
+      }),
       "familyCode",
     );
   }
 
   async deleteFamily(membership: Membership): Promise<void> {
-    await request(this.base, "DELETE", `/v1/families/${encodeURIComponent(membership.familyId)}`, {
+    await request(this.base, "DELETE", `${RELAY_API_PREFIX}/${encodeURIComponent(membership.familyId)}`, {
       token: membership.deviceToken,
     });
   }
