@@ -1,10 +1,11 @@
 // `npm run benchmark:sync`: the figures of family sharing, each part on loopback with relays of its own.
 // `-- --only NAME[,NAME]` runs some parts only.
 import type { BenchmarkPart } from "./benchmark-sync/part.ts";
+import { editToPaint, firstSync } from "./benchmark-sync/phonesThroughRelay.ts";
 import { relayMemory } from "./benchmark-sync/relayMemory.ts";
 import { relayRoundTrip } from "./benchmark-sync/relayRoundTrip.ts";
 
-const parts: BenchmarkPart[] = [relayRoundTrip, relayMemory];
+const parts: BenchmarkPart[] = [editToPaint, firstSync, relayRoundTrip, relayMemory];
 
 const onlyIndex = process.argv.indexOf("--only");
 const only = onlyIndex === -1 ? undefined : (process.argv[onlyIndex + 1] ?? "").split(",");

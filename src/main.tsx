@@ -1,5 +1,6 @@
 import { AppAnalytics } from "./analytics";
 import { renderApp, startApp } from "./app";
+import { BabyRecord, StoreKeys } from "./model";
 import {
   followSystemTextSize,
   lockPortrait,
@@ -8,6 +9,7 @@ import {
   PreferencesKeyValueStore,
   prepareOfflineUse,
 } from "./platform";
+import { prepareFamilySharing } from "./sharing";
 
 const container = document.getElementById("root");
 if (container === null) throw new Error("index.html has no #root element");
@@ -18,7 +20,14 @@ startApp({
   initAnalytics: () => AppAnalytics.init(),
   deviceStore: new PreferencesKeyValueStore(),
   onResume: onAppResume,
-  render: (app) => renderApp(container, app),
+  render: (app) => {
+    prepareFamilySharing(app, {
+      readRecord: (map) => BabyRecord.fromMap(map),
+      membershipKey: StoreKeys.FAMILY_SHARING_KEY,
+      documentKey: StoreKeys.FAMILY_DOCUMENT_KEY,
+    });
+    return renderApp(container, app);
+  },
 }).catch((error: unknown) => {
   log(`start failed: ${String(error)}`);
   throw error;

@@ -17,6 +17,8 @@ export interface StartDependencies {
 export interface StartedApp {
   /** Their `storage` says when the device store could not be opened and nothing will outlive this run. */
   models: Models;
+  /** The store the models keep their data in. */
+  store: KeyValueStore;
 }
 
 /**
@@ -43,7 +45,7 @@ export async function startApp(dependencies: StartDependencies): Promise<void> {
     models.storage.retryPendingWrites();
     void followTextSize();
   });
-  await dependencies.render({ models });
+  await dependencies.render({ models, store: opened.store });
 }
 
 async function openStore(

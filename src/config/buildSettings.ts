@@ -1,3 +1,4 @@
+import { relayAddress } from "./relayAddress";
 import { settingValue as setting } from "./settingValue";
 
 /**
@@ -46,4 +47,10 @@ export const buildSettings = {
   // Analytics. The Firebase web config as JSON; empty leaves analytics off in the browser.
   // Native builds read the platform's Firebase config files instead.
   firebaseWebConfig: setting(import.meta.env.VITE_FIREBASE_WEB_CONFIG, ""),
+
+  // Family sharing's relay, a ws:// or wss:// URL. The dev server's default is the local relay of
+  // `npm run relay`; a production build without one hides sharing, as does an address that is no such URL.
+  relayUrl:
+    relayAddress(setting(import.meta.env.VITE_RELAY_URL, import.meta.env.DEV ? "ws://localhost:1234" : "")) ??
+    "",
 } as const;

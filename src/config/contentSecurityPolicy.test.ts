@@ -53,4 +53,21 @@ describe("contentSecurityPolicy", () => {
     expect(policy["frame-src"]).toEqual(["'self'"]);
     expect(policy["script-src"]).not.toContain("'unsafe-inline'");
   });
+
+  it.each([
+    { relay: "ws://127.0.0.1:12350", expected: ["'self'", "ws://127.0.0.1:12350", "http://127.0.0.1:12350"] },
+    {
+      relay: "wss://relay.milkbud.app/sync",
+      expected: ["'self'", "wss://relay.milkbud.app", "https://relay.milkbud.app"],
+    },
+    { relay: "", expected: ["'self'"] },
+    { relay: "https://relay.milkbud.app", expected: ["'self'"] },
+    // Only the relay's own address: no wildcard, and nothing that could end the directive.
+    { relay: "ws://*.milkbud.app", expected: ["'self'"] },
+    { relay: "ws://relay.milkbud.app/;script-src", expected: ["'self'"] },
+  ])("lets the page reach the relay $relay and nothing else", ({ relay, expected }) => {
+    const policy = directives({ VITE_RELAY_URL: relay });
+    expect(policy["connect-src"]).toEqual(expected);
+    expect(policy["frame-src"]).toEqual(["'self'"]);
+  });
 });

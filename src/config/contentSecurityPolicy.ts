@@ -1,9 +1,12 @@
+import { relayApiOrigin } from "../../relay/index.ts";
+import { relayAddress } from "./relayAddress.ts";
 import { settingValue } from "./settingValue.ts";
 
 /** The build variables the policy depends on, as Vite's `loadEnv` gives them. */
 export interface PolicyEnvironment {
   VITE_SITE_ORIGIN?: string | undefined;
   VITE_FIREBASE_WEB_CONFIG?: string | undefined;
+  VITE_RELAY_URL?: string | undefined;
 }
 
 // What the Firebase web SDK and the gtag script it loads reach: its config and installation
@@ -30,6 +33,8 @@ export function contentSecurityPolicy(environment: PolicyEnvironment): string {
   const site = siteOrigin(settingValue(environment.VITE_SITE_ORIGIN, ""));
   const firebase = settingValue(environment.VITE_FIREBASE_WEB_CONFIG, "") !== "";
   const sites = site === undefined ? [] : [site];
+  // The built page only: the dev server's relay default needs no policy, since dev sets none.
+  const relay = relaySources(relayAddress(settingValue(environment.VITE_RELAY_URL, "")));
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
     ["script-src", ["'self'", ...(firebase ? FIREBASE_SOURCES.script : [])]],
@@ -37,7 +42,7 @@ export function contentSecurityPolicy(environment: PolicyEnvironment): string {
     // Ionic draws some of its icons and controls from data: SVG images.
     ["img-src", ["'self'", "data:", ...(firebase ? FIREBASE_SOURCES.image : [])]],
     ["font-src", ["'self'"]],
-    ["connect-src", ["'self'", ...sites, ...(firebase ? FIREBASE_SOURCES.connect : [])]],
+    ["connect-src", ["'self'", ...sites, ...relay, ...(firebase ? FIREBASE_SOURCES.connect : [])]],
     ["frame-src", ["'self'", ...sites]],
     ["worker-src", ["'self'"]],
     ["manifest-src", ["'self'"]],
@@ -64,4 +69,14 @@ function siteOrigin(text: string): string | undefined {
   if (url.protocol !== "https:" && url.protocol !== "http:") return undefined;
   if (!/^[a-z0-9.-]+(:[0-9]+)?$/i.test(url.host)) return undefined;
   return `${url.protocol}//${url.host}`;
+}
+
+/**
+ * What the page may connect to for the relay: its WebSocket origin, and the origin of its pairing
+ * API beside it.
+ */
+function relaySources(address: string | undefined): string[] {
+  if (address === undefined) return [];
+  const url = new URL(address);
+  return [`${url.protocol}//${url.host}`, relayApiOrigin(address)];
 }

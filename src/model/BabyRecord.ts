@@ -203,6 +203,24 @@ export class BabyRecord {
     return BabyRecord.build(this.id, name, this.parts({ birthDay }));
   }
 
+  /**
+   * The id that family sharing knows this baby by on every phone, undefined until it is shared. It
+   * is kept as a member of the stored element, which earlier versions write back as it is.
+   */
+  get syncId(): string | undefined {
+    const value = this.otherMembers.syncId;
+    return typeof value === "string" && value !== "" ? value : undefined;
+  }
+
+  /** This record under a sharing id. */
+  withSyncId(syncId: string): BabyRecord {
+    return BabyRecord.build(
+      this.id,
+      this.name,
+      this.parts({ otherMembers: { ...this.otherMembers, syncId } }),
+    );
+  }
+
   /** This record under another id, as the list gives it when it stores the record. */
   withId(id: number): BabyRecord {
     return BabyRecord.build(id, this.name, this.parts({}));

@@ -12,6 +12,10 @@ export const StoreKeys = {
   COMMON_SHOW_AD_KEY: "COMMON_SHOW_AD_KEY",
   WELCOME_VERSION_KEY: "WELCOME_VERSION_KEY",
   APP_LAUNCH_TIMES_KEY: "APP_LAUNCH_TIMES_KEY",
+  /** This phone's membership of a shared family, as JSON; absent while sharing is off. */
+  FAMILY_SHARING_KEY: "FAMILY_SHARING_KEY",
+  /** The shared family's document on a phone, as a base64 Yjs update (the browser keeps it in IndexedDB). */
+  FAMILY_DOCUMENT_KEY: "FAMILY_DOCUMENT_KEY",
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

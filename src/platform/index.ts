@@ -1,3 +1,4 @@
+export { takeAddressFragment } from "./addressFragment";
 export { exitApp, isNativePlatform, type LeftAppTexts, leaveApp } from "./appExit";
 export { type AppVersionInfo, appAddress, appVersionInfo } from "./appInfo";
 export { onAppResume } from "./appResume";

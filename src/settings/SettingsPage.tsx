@@ -15,6 +15,7 @@ import { useMessages } from "../l10n";
 import { useAdPreference } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { type AppVersionInfo, appVersionInfo, log } from "../platform";
+import { FamilySharingSection } from "../sharing";
 import { type PolicyDocument, PolicyDocuments } from "./documents";
 import { openDocument } from "./openDocument";
 import { requestVersionInfo, versionText } from "./versionInfo";
@@ -117,6 +118,7 @@ export function SettingsPage() {
         ) : null}
         <p className="mb-settings-note">{messages.text("settingAdDescription")}</p>
         <BackupSection />
+        <FamilySharingSection />
         <SectionHeader>{messages.text("settingTerms")}</SectionHeader>
         <Divider />
         <DocumentTile

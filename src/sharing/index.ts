@@ -1,0 +1,2 @@
+export { FamilySharingSection } from "./SharingSectionSlot";
+export { prepareFamilySharing } from "./sharingEntry";

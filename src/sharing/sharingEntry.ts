@@ -1,0 +1,76 @@
+import { buildSettings } from "../config";
+import type { BabyRecord, Models } from "../model";
+import { type KeyValueStore, takeAddressFragment } from "../platform";
+import type { FamilySharing } from "./FamilySharing";
+
+/**
+ * The part of sharing that the first screen carries: whether it is on, and the loader of the rest,
+ * which brings the sync engine only when sharing is on or the parent starts it.
+ */
+
+export interface SharingApp {
+  readonly store: KeyValueStore;
+  readonly models: Models;
+}
+
+/**
+ * What sharing's code takes from the model as values: handed in by the app's entry rather than
+ * imported here, which would make the bundler split the model into a chunk of its own beside the
+ * first one (measured: about 0.5 KB more gzip JS for the first screen).
+ */
+export interface SharingModelParts {
+  /** `BabyRecord.fromMap`. */
+  readonly readRecord: (map: unknown) => BabyRecord;
+  /** The store keys `FAMILY_SHARING_KEY` and `FAMILY_DOCUMENT_KEY`. */
+  readonly membershipKey: string;
+  readonly documentKey: string;
+}
+
+let app: SharingApp | undefined;
+let parts: SharingModelParts | undefined;
+/** The list as stored at start: what the kept family document last matched. */
+let listAtStart: readonly BabyRecord[] = [];
+let loading: Promise<FamilySharing> | undefined;
+
+/** False in a build without a relay, which hides sharing. */
+export function sharingAvailable(): boolean {
+  return buildSettings.relayUrl !== "";
+}
+
+const LINK_FRAGMENT_START = "#family=";
+
+// A family link's code is taken out of the address as this module loads, before analytics starts,
+// so that no page address it could report holds the code.
+let linkFragment = sharingAvailable() ? takeAddressFragment(LINK_FRAGMENT_START) : undefined;
+
+export function sharingIsOn(): boolean {
+  return app !== undefined && parts !== undefined && (app.store.getString(parts.membershipKey) ?? "") !== "";
+}
+
+/** Called once the models are loaded: resumes sharing when it is on. */
+export function prepareFamilySharing(started: SharingApp, modelParts: SharingModelParts): void {
+  app = started;
+  parts = modelParts;
+  listAtStart = started.models.babyList.babies;
+  if (!sharingAvailable()) return;
+  if (sharingIsOn()) void loadFamilySharing();
+}
+
+/** The fragment of the family link the app was opened with, once. */
+export function takeLinkFragment(): string | undefined {
+  const fragment = linkFragment;
+  linkFragment = undefined;
+  return fragment;
+}
+
+export function loadFamilySharing(): Promise<FamilySharing> {
+  const started = app;
+  const handed = parts;
+  if (started === undefined || handed === undefined) {
+    return Promise.reject(new Error("sharing is used before the app has started"));
+  }
+  loading ??= import("./FamilySharing").then(({ FamilySharing }) =>
+    FamilySharing.resume(started, handed, buildSettings.relayUrl, listAtStart),
+  );
+  return loading;
+}
