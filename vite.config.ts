@@ -1,7 +1,8 @@
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { loadEnv, type Plugin } from "vite";
+import { build, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { firstChartImageNames } from "./src/chart/chartImages.ts";
@@ -127,11 +128,58 @@ function preloadFirstChartImages(): Plugin {
   };
 }
 
+const EARLY_PAINT_ENTRY = "src/firstPaint/earlyPaint.ts";
+
+/** The early paint's script, built on its own as one small classic script: nothing for it to wait for. */
+async function buildEarlyPaint(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: resolve(EARLY_PAINT_ENTRY), formats: ["iife"], name: "milkbudEarlyPaint" },
+    },
+  });
+  const [result] = Array.isArray(output) ? output : [output];
+  if (!("output" in result)) throw new Error("the early paint's script was not built");
+  return result.output[0].code;
+}
+
+/**
+ * Draws the last start's home screen before the app's modules have loaded. A classic script at the end of
+ * the body, after the app's style sheet (which it waits for) and before any module runs; `script-src
+ * 'self'` allows it, as it is a file of the site. The dev server serves it as a module instead.
+ */
+function earlyPaint(): Plugin {
+  let command: "build" | "serve" = "build";
+  let fileName = "";
+  return {
+    name: "milkbud-early-paint",
+    configResolved(config) {
+      command = config.command;
+    },
+    async buildStart() {
+      if (command !== "build") return;
+      const source = await buildEarlyPaint();
+      const hash = createHash("sha256").update(source).digest("hex").slice(0, 8);
+      fileName = `assets/early-paint-${hash}.js`;
+      this.emitFile({ type: "asset", fileName, source });
+    },
+    transformIndexHtml: () => [
+      command === "build"
+        ? { tag: "script", attrs: { src: `/${fileName}` }, injectTo: "body" }
+        : { tag: "script", attrs: { type: "module", src: `/${EARLY_PAINT_ENTRY}` }, injectTo: "body" },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     servePublicFolderIndexes(),
     preloadFirstChartImages(),
+    earlyPaint(),
     webApp,
     contentSecurityPolicyPlugin(),
   ],

@@ -2,19 +2,12 @@ import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app
 import { useCallback, useEffect } from "react";
 import { DialogHost } from "../dialogs";
 import { HomePage } from "../home";
-import { type LocaleName, useMessages } from "../l10n";
+import { documentLanguage, useMessages } from "../l10n";
 import { handleBackAction, type NavigationHost, type NavigationService, NavStack } from "../navigation";
 import { useFirstPage } from "../start";
 import { StorageNotice } from "./StorageNotice";
 
 defineApp();
-
-const documentLanguages: Record<LocaleName, string> = {
-  en: "en",
-  zh: "zh-Hans",
-  zh_Hans: "zh-Hans",
-  zh_Hant: "zh-Hant",
-};
 
 // IonNav calls a page's function itself, so it gets a factory that returns an element, never a component.
 const homePage = () => <HomePage />;
@@ -32,7 +25,7 @@ export function AppRoot({ navigation }: AppRootProps) {
   // The title is what the task switcher shows; the language picks the right Chinese glyphs.
   useEffect(() => {
     document.title = appName;
-    document.documentElement.lang = documentLanguages[localeName];
+    document.documentElement.lang = documentLanguage(localeName);
   }, [appName, localeName]);
 
   useEffect(() => handleBackAction(navigation), [navigation]);

@@ -8,6 +8,7 @@ import { initialize } from "@ionic/core/components";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppAnalytics } from "../analytics";
+import { handOverFromEarlyPaint } from "../firstPaint";
 import { MessageCatalogue } from "../l10n";
 import { ModelsProvider } from "../model";
 import { fadeAnimation, NavigationProvider, NavigationService } from "../navigation";
@@ -29,6 +30,7 @@ export async function renderApp(container: HTMLElement, { models }: StartedApp):
   const navigation = new NavigationService(fadeAnimation);
   // Before IonNav attaches, which reports the first page's route, "/".
   navigation.subscribe(AppAnalytics.screenObserver);
+  handOverFromEarlyPaint(container);
   createRoot(container).render(
     <StrictMode>
       <ModelsProvider models={models}>

@@ -1,5 +1,5 @@
 export { accessibleName } from "./accessibleNames";
-export type { LocaleName } from "./LocaleName";
+export { documentLanguage, type LocaleName } from "./LocaleName";
 export { withLikelyChineseScript } from "./likelyChineseScript";
 export { MessageCatalogue } from "./MessageCatalogue";
 export type { MessageKey } from "./messages.en";

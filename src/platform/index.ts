@@ -14,4 +14,5 @@ export { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
 export { onPreferredLocalesChange, preferredLocales } from "./preferredLocales";
 export { newRandom, type RandomSource } from "./random";
 export { type PictureDelivery, sharePicture } from "./sharePicture";
+export { keepInWebViewStorage } from "./webViewStorage";
 export { whenIdle } from "./whenIdle";
