@@ -16,6 +16,15 @@ function isIonicScript(id: string): boolean {
   return /[\\/]@ionic[\\/](react|core)[\\/]/.test(id) && !id.endsWith(".css");
 }
 
+/**
+ * The app's own script modules only declare things: none is imported for what it does when it runs, bar the
+ * entry. Saying so lets the bundler leave out of the first chunk what a folder's index re-exports only for
+ * pages loaded later (the backup files, the merge plan).
+ */
+function isPlainAppModule(id: string): boolean {
+  return /[\\/]src[\\/].+\.tsx?$/.test(id) && !/[\\/]src[\\/]main\.tsx$/.test(id);
+}
+
 /** The index.html of the public folder a path such as /folder/ names, if there is one. */
 function publicFolderIndex(publicDir: string, path: string): string | undefined {
   if (path.length < 2 || !path.endsWith("/")) return undefined;
@@ -115,14 +124,17 @@ const webApp = VitePWA({
   },
 });
 
-/** The first chart's images are requested with the page, before the scripts that show them have run. */
+/**
+ * The first chart's images are requested with the page, before the scripts that show them have run, and
+ * as urgently as the scripts: the early paint shows them before the app's modules have arrived.
+ */
 function preloadFirstChartImages(): Plugin {
   return {
     name: "milkbud-preload-first-chart-images",
     transformIndexHtml: () =>
       firstChartImageNames().map((href) => ({
         tag: "link",
-        attrs: { rel: "preload", as: "image", href },
+        attrs: { rel: "preload", as: "image", href, fetchpriority: "high" },
         injectTo: "head",
       })),
   };
@@ -186,7 +198,18 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !isIonicScript(id),
+        moduleSideEffects: (id: string) => !isIonicScript(id) && !isPlainAppModule(id),
+      },
+      output: {
+        // Fewer, larger chunks: every module the first screen loads in one chunk beside the entry, and the
+        // toolkit's shared internals (its runtime, animations, gestures, helpers) in one, rather than a
+        // request for each small piece.
+        codeSplitting: {
+          groups: [
+            { name: "first-screen", tags: ["$initial"], priority: 2 },
+            { name: "toolkit", test: /[\\/]@ionic[\\/]core[\\/]components[\\/]p-/, priority: 1 },
+          ],
+        },
       },
     },
   },

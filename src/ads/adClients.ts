@@ -1,4 +1,4 @@
-import { isNativePlatform } from "../platform";
+import { afterFirstPaint, isNativePlatform } from "../platform";
 import type { AdmobClient, PangleClient } from "./clients";
 import { DeferredAdmobClient, DeferredPangleClient } from "./deferredClients";
 
@@ -19,7 +19,10 @@ const variants = {
 let factories: Promise<ClientFactories> | undefined;
 
 function clientFactories(): Promise<ClientFactories> {
-  factories ??= variants[isNativePlatform() ? "native" : "web"]();
+  // Only after the first paint, even when a client is made before it, as the home page's are.
+  factories ??= new Promise<void>((resolve) => afterFirstPaint(resolve)).then(() =>
+    variants[isNativePlatform() ? "native" : "web"](),
+  );
   return factories;
 }
 

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { useCallback, useEffect } from "react";
 import { DialogHost } from "../dialogs";
 import { HomePage } from "../home";
@@ -6,8 +5,6 @@ import { documentLanguage, useMessages } from "../l10n";
 import { handleBackAction, type NavigationHost, type NavigationService, NavStack } from "../navigation";
 import { useFirstPage } from "../start";
 import { StorageNotice } from "./StorageNotice";
-
-defineApp();
 
 // IonNav calls a page's function itself, so it gets a factory that returns an element, never a component.
 const homePage = () => <HomePage />;
@@ -30,16 +27,11 @@ export function AppRoot({ navigation }: AppRootProps) {
 
   useEffect(() => handleBackAction(navigation), [navigation]);
 
-  const attachNavigation = useCallback(
-    (element: HTMLElement | null) => {
-      if (element !== null) navigation.attach(element as unknown as NavigationHost);
-    },
-    [navigation],
-  );
+  const attachNavigation = useCallback((host: NavigationHost) => navigation.attach(host), [navigation]);
 
   return (
     <ion-app>
-      <NavStack ref={attachNavigation} root={firstPage} />
+      <NavStack root={firstPage} onAttach={attachNavigation} />
       <DialogHost />
       <StorageNotice />
     </ion-app>

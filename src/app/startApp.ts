@@ -1,5 +1,6 @@
+import { chartImages, firstChartImageNames, scaledChart } from "../chart";
 import type { Models } from "../model";
-import { loadModels } from "../model";
+import { loadModels, TOOTH_COUNT } from "../model";
 import { type KeyValueStore, log, MemoryKeyValueStore } from "../platform";
 
 export interface StartDependencies {
@@ -10,6 +11,10 @@ export interface StartDependencies {
   /** Calls the listener each time the app comes back to the front. */
   onResume(listener: () => void): () => void;
   render(app: StartedApp): Promise<void> | void;
+  /** Runs a task just after the next frame has been painted. */
+  afterFirstPaint(task: () => void): void;
+  /** Starts fetching images that the first screen will show. */
+  preloadImages(sources: string[]): void;
 }
 
 export interface StartedApp {
@@ -18,21 +23,35 @@ export interface StartedApp {
 }
 
 /**
- * Start-up. The orientation lock, analytics and the store do not depend on each other, so they run
- * together, and the app is rendered once all three have ended. A step that fails does not stop the
- * app: without the orientation lock or analytics it runs as well, and without the device store it
- * runs on a memory store and says so. Writes that failed are tried again each time the app comes
- * back to the front.
+ * Start-up. Analytics and the store do not depend on each other, so they run together, and the app is
+ * rendered once both have ended. The orientation lock waits until the first screen has been painted. A
+ * step that fails does not stop the app: without the orientation lock or analytics it runs as well, and
+ * without the device store it runs on a memory store and says so. Writes that failed are tried again each
+ * time the app comes back to the front.
  */
 export async function startApp(dependencies: StartDependencies): Promise<void> {
-  const [, , opened] = await Promise.all([
-    dependencies.lockPortrait().catch((error: unknown) => log(`portrait lock unavailable: ${String(error)}`)),
+  const [, opened] = await Promise.all([
     dependencies.initAnalytics().catch((error: unknown) => log(`analytics unavailable: ${String(error)}`)),
     openStore(dependencies.deviceStore),
   ]);
   const models = await loadModels(opened.store, { storageAvailable: opened.storageAvailable });
+  dependencies.preloadImages(recordedToothImages(models));
   dependencies.onResume(() => models.storage.retryPendingWrites());
   await dependencies.render({ models });
+  dependencies.afterFirstPaint(() => {
+    dependencies.lockPortrait().catch((error: unknown) => log(`portrait lock unavailable: ${String(error)}`));
+  });
+}
+
+/** The selected baby's chart images that index.html does not preload: its recorded teeth and shed marks. */
+function recordedToothImages({ babyList }: Models): string[] {
+  const record = babyList.findBaby(babyList.selectedBabyId);
+  if (record === undefined) return [];
+  const dates = Array.from({ length: TOOTH_COUNT }, (_, tooth) => record.toothDates(tooth));
+  const preloaded = new Set(firstChartImageNames());
+  return chartImages(scaledChart(1), dates, undefined)
+    .map(({ source }) => source)
+    .filter((source) => !preloaded.has(source));
 }
 
 async function openStore(

@@ -1,8 +1,8 @@
 export type { DialogOptions } from "./DialogStack";
 export { type PickDayOptions, toothDatePickOptions } from "./dayRange";
-export { sheetEnterAnimation, sheetLeaveAnimation } from "./dialogAnimations";
 export { afterModalDismissed } from "./dismissedModal";
 export { openBabyEditDialog, openDeleteConfirmDialog, prefetchDialogs } from "./openDialogs";
 export { isSecondTapOf, markShown, openingTap } from "./openingTapGuard";
 export { type PickedDay, pickDay } from "./pickDay";
 export { DialogHost, presentDialog } from "./presentDialog";
+export { loadSheetAnimations } from "./sheetAnimations";

@@ -1,5 +1,4 @@
 export { handleBackAction, onBackAction } from "./backAction";
-export { fadeAnimation } from "./fadeAnimation";
 export { NavigationProvider, useNavigation } from "./NavigationContext";
 export {
   FIRST_ROUTE_NAME,
@@ -12,3 +11,4 @@ export {
 export { NavStack } from "./NavStack";
 export { PageBackButton } from "./PageBackButton";
 export { runBackAction } from "./runBackAction";
+export { fadeAnimationOnceLoaded, loadToolkit } from "./toolkit";

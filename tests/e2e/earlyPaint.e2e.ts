@@ -21,13 +21,13 @@ async function seedReturningParent(page: Page, name = "Mia") {
 
 const earlyPage = (page: Page) => page.locator("#mb-early-paint");
 
-/** A start in which the app's entry is held back until the returned function is called. */
+/** A start in which the app's modules (all but the early paint's script) are held back until released. */
 async function holdApp(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/(?!early-paint-)[^/]+\.js$/, async (route) => {
     await released;
     await route.continue();
   });
