@@ -7,7 +7,10 @@ const CHART_IMAGE_COUNT = 22;
 function shownHome(root: HTMLElement): HTMLElement | undefined {
   const home = root.querySelector<HTMLElement>(".mb-home");
   if (home === null || home.closest(".ion-page-invisible, .ion-page-hidden") !== null) return undefined;
-  return home.querySelectorAll(".tooth-chart__image").length >= CHART_IMAGE_COUNT ? home : undefined;
+  if (home.querySelectorAll(".tooth-chart__image").length < CHART_IMAGE_COUNT) return undefined;
+  // Laid out at its size, not still at none.
+  const chart = home.querySelector(".tooth-chart__chart")?.getBoundingClientRect();
+  return chart !== undefined && chart.width > 0 && chart.height > 0 ? home : undefined;
 }
 
 async function decoded(home: HTMLElement): Promise<void> {
@@ -38,5 +41,10 @@ export function handOverFromEarlyPaint(root: HTMLElement): void {
     watcher.disconnect();
     void decoded(home).then(() => requestAnimationFrame(takeOver));
   });
-  watcher.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
+  watcher.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["class", "style"],
+  });
 }

@@ -1,12 +1,23 @@
-import { type ReactPortal, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactPortal,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { createPortal } from "react-dom";
 import { afterFirstPaint, log } from "../platform";
 import type { NavigationHost, PageFactory } from "./NavigationService";
 import { loadToolkit } from "./toolkit";
 
-/** The first page's container, drawn at once, before the stack has loaded; the stack adopts it. */
+/**
+ * The first page's container, drawn in the first render, before the stack has loaded; the stack adopts
+ * it. React owns it, so that it is in the document when the page's own layout effects measure it.
+ */
 interface FirstPage {
-  container: HTMLElement;
+  container: RefObject<HTMLDivElement | null>;
   factory: PageFactory;
   adopted: boolean;
 }
@@ -31,10 +42,10 @@ function pageDelegate(
       _props: unknown,
       cssClasses?: string[],
     ): Promise<HTMLElement> {
-      if (page === first.factory && !first.adopted) {
+      const firstContainer = first.container.current;
+      if (page === first.factory && !first.adopted && firstContainer !== null) {
         first.adopted = true;
-        if (first.container.parentElement !== parent) parent.appendChild(first.container);
-        return first.container;
+        return firstContainer;
       }
       const container = document.createElement("div");
       if (cssClasses !== undefined) container.classList.add(...cssClasses);
@@ -45,7 +56,11 @@ function pageDelegate(
       return container;
     },
     async removeViewFromDom(_parent: HTMLElement, container: HTMLElement): Promise<void> {
-      if (container === first.container) removePage("first");
+      // React removes the first page's container itself.
+      if (container === first.container.current) {
+        removePage("first");
+        return;
+      }
       const portal = pages.get(container);
       if (portal !== undefined) removePage(portal);
       container.remove();
@@ -67,11 +82,8 @@ export interface NavStackProps {
  */
 export function NavStack({ root, onAttach }: NavStackProps) {
   const navRef = useRef<HTMLElement>(null);
-  const [first] = useState<FirstPage>(() => {
-    const container = document.createElement("div");
-    container.className = "ion-page";
-    return { container, factory: root, adopted: false };
-  });
+  const firstContainer = useRef<HTMLDivElement>(null);
+  const [first] = useState<FirstPage>(() => ({ container: firstContainer, factory: root, adopted: false }));
   const [firstShown, setFirstShown] = useState(true);
   const [pages, setPages] = useState<ReactPortal[]>([]);
   const delegate = useMemo(
@@ -86,14 +98,10 @@ export function NavStack({ root, onAttach }: NavStackProps) {
       ),
     [first],
   );
-  // Before the first paint, into the stack's element, where the stack will look for its root page. The
-  // element is not defined yet, so React would set its attributes; these are properties, which the
+  // The element is not defined yet, so React would set its attributes; these are properties, which the
   // element takes over when it is defined.
   useLayoutEffect(() => {
-    const nav = navRef.current;
-    if (nav === null) return;
-    Object.assign(nav, { delegate, root: first.factory });
-    if (!first.adopted && first.container.parentElement !== nav) nav.appendChild(first.container);
+    if (navRef.current !== null) Object.assign(navRef.current, { delegate, root: first.factory });
   }, [first, delegate]);
   useEffect(() => {
     let current = true;
@@ -112,7 +120,11 @@ export function NavStack({ root, onAttach }: NavStackProps) {
   }, [onAttach]);
   return (
     <ion-nav ref={navRef}>
-      {firstShown ? createPortal(first.factory(), first.container, "page-first") : null}
+      {firstShown ? (
+        <div ref={firstContainer} className="ion-page">
+          {first.factory()}
+        </div>
+      ) : null}
       {pages}
     </ion-nav>
   );

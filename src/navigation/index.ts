@@ -1,4 +1,5 @@
 export { handleBackAction, onBackAction } from "./backAction";
+export { keepUnansweredBackPresses } from "./earlyBackPresses";
 export { NavigationProvider, useNavigation } from "./NavigationContext";
 export {
   FIRST_ROUTE_NAME,

@@ -54,7 +54,7 @@ async function imagesLoaded(page: Page): Promise<void> {
 
 /**
  * Notes, at the moment the early page goes, whether the app's home page is there to be seen in its place:
- * drawn, not hidden by the page stack, every image decoded.
+ * drawn at its size, not hidden by the page stack, every image decoded.
  */
 async function watchTakeOver(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -69,6 +69,9 @@ async function watchTakeOver(page: Page): Promise<void> {
       (window as unknown as { mbTakeOver: unknown }).mbTakeOver = {
         home: home !== null && home.closest(".ion-page-invisible, .ion-page-hidden") === null,
         chartImages: home?.querySelectorAll(".tooth-chart__image").length ?? 0,
+        chartWidth: Math.round(
+          home?.querySelector(".tooth-chart__chart")?.getBoundingClientRect().width ?? 0,
+        ),
         decoded: images.every((image) => image.complete && image.naturalWidth > 0),
       };
     }).observe(document, { childList: true, subtree: true });
@@ -141,6 +144,7 @@ test.describe("the early paint", () => {
           ).toEqual({
             home: true,
             chartImages: 23,
+            chartWidth: 390,
             decoded: true,
           });
           await waitForStart(page);
