@@ -178,11 +178,37 @@ function earlyPaint(): Plugin {
       fileName = `assets/early-paint-${hash}.js`;
       this.emitFile({ type: "asset", fileName, source });
     },
-    transformIndexHtml: () => [
+    transformIndexHtml: () =>
       command === "build"
-        ? { tag: "script", attrs: { src: `/${fileName}` }, injectTo: "body" }
-        : { tag: "script", attrs: { type: "module", src: `/${EARLY_PAINT_ENTRY}` }, injectTo: "body" },
-    ],
+        ? [
+            // Fetched first: a script at the end of the body is otherwise requested after everything above.
+            {
+              tag: "link",
+              attrs: { rel: "preload", as: "script", href: `/${fileName}` },
+              injectTo: "head-prepend",
+            },
+            { tag: "script", attrs: { src: `/${fileName}` }, injectTo: "body" },
+          ]
+        : [{ tag: "script", attrs: { type: "module", src: `/${EARLY_PAINT_ENTRY}` }, injectTo: "body" }],
+  };
+}
+
+/**
+ * In the built page the app's entry modules are only preloaded, not run: the early paint's script runs
+ * them, after the early page's first frame, so that their evaluation does not hold that frame back.
+ */
+function entryRunByEarlyPaint(): Plugin {
+  return {
+    name: "milkbud-entry-run-by-early-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        const entries = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+        if (!entries.test(html)) throw new Error("index.html has no entry module for the early paint to run");
+        return html.replace(entries, '<link rel="modulepreload" crossorigin href="$1" data-milkbud-entry>');
+      },
+    },
   };
 }
 
@@ -192,6 +218,7 @@ export default defineConfig({
     servePublicFolderIndexes(),
     preloadFirstChartImages(),
     earlyPaint(),
+    entryRunByEarlyPaint(),
     webApp,
     contentSecurityPolicyPlugin(),
   ],

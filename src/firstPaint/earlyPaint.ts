@@ -168,13 +168,41 @@ function handOverTaps(page: HTMLElement): void {
   );
 }
 
-function paintEarly(): void {
+/** Draws the early page where the snapshot allows; true when it did. */
+function paintEarly(): boolean {
   // The app has rendered already (the dev server runs this script after the app's entry).
-  if (document.getElementById("root")?.hasChildNodes() !== false) return;
+  if (document.getElementById("root")?.hasChildNodes() !== false) return false;
   const snapshot = readSnapshot();
-  if (snapshot === undefined || !showsSameScreen(snapshot)) return;
+  if (snapshot === undefined || !showsSameScreen(snapshot)) return false;
   const page = drawHome(snapshot);
-  if (page !== undefined) handOverTaps(page);
+  if (page === undefined) return false;
+  handOverTaps(page);
+  return true;
 }
 
-paintEarly();
+/**
+ * Runs the app's modules, which the built index.html only preloads (marked `data-milkbud-entry`), in their
+ * order. After the early page's first frame when there is one: evaluating them first would hold it back.
+ */
+function startApp(afterPaint: boolean): void {
+  const start = () => {
+    for (const entry of document.querySelectorAll<HTMLLinkElement>("link[data-milkbud-entry]")) {
+      const script = document.createElement("script");
+      script.type = "module";
+      script.crossOrigin = entry.crossOrigin ?? "";
+      script.async = false;
+      script.src = entry.href;
+      document.head.appendChild(script);
+    }
+  };
+  if (afterPaint) requestAnimationFrame(() => setTimeout(start, 0));
+  else start();
+}
+
+let painted = false;
+try {
+  painted = paintEarly();
+} finally {
+  // Whatever happened to the early page, the app starts.
+  startApp(painted);
+}
