@@ -1,9 +1,8 @@
 // Shared parts of the benchmarks: the command line, an in-process static server per build, the
 // browser at phone size with a CPU slowdown, and the figures' statistics.
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { delimiter, extname, join, normalize, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 
 /**
@@ -149,25 +148,6 @@ export function returningParentSeed({ babyCount, recordedTeeth = 0, kept = {} })
   for (const [key, text] of Object.entries(kept)) localStorage.setItem(key, text);
   // No draw shows an ad, whatever the preference.
   Math.random = () => 0.99;
-}
-
-/** The scripts index.html loads before the app runs: the entry and its module preloads. */
-export function initialScripts(directory) {
-  const html = readFileSync(join(directory, "index.html"), "utf8");
-  const names = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(
-    (match) => match[1],
-  );
-  return [...new Set(names)].map((name) => ({
-    name,
-    gzip: gzipSync(readFileSync(join(directory, name))).length,
-  }));
-}
-
-export function totalScriptGzip(directory) {
-  const assets = join(directory, "assets");
-  return readdirSync(assets)
-    .filter((name) => name.endsWith(".js"))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name))).length, 0);
 }
 
 export function median(values) {
