@@ -1,7 +1,8 @@
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { loadEnv, type Plugin } from "vite";
+import { build, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { releaseProblems, WEB_AD_SETTINGS } from "./scripts/releaseSettings.mjs";
@@ -14,6 +15,15 @@ import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy.ts";
 // them as side-effect free is safe; their CSS files are real side effects and stay.
 function isIonicScript(id: string): boolean {
   return /[\\/]@ionic[\\/](react|core)[\\/]/.test(id) && !id.endsWith(".css");
+}
+
+/**
+ * The app's own script modules only declare things: none is imported for what it does when it runs, bar the
+ * entry. Saying so lets the bundler leave out of the first chunk what a folder's index re-exports only for
+ * pages loaded later (the backup files, the merge plan).
+ */
+function isPlainAppModule(id: string): boolean {
+  return /[\\/]src[\\/].+\.tsx?$/.test(id) && !/[\\/]src[\\/]main\.tsx$/.test(id);
 }
 
 /** The index.html of the public folder a path such as /folder/ names, if there is one. */
@@ -144,16 +154,91 @@ const webApp = VitePWA({
   },
 });
 
-/** The first chart's images are requested with the page, before the scripts that show them have run. */
+/**
+ * The first chart's images are requested with the page, before the scripts that show them have run, and
+ * as urgently as the scripts: the early paint shows them before the app's modules have arrived.
+ */
 function preloadFirstChartImages(): Plugin {
   return {
     name: "milkbud-preload-first-chart-images",
     transformIndexHtml: () =>
       firstChartImageNames().map((href) => ({
         tag: "link",
-        attrs: { rel: "preload", as: "image", href },
+        attrs: { rel: "preload", as: "image", href, fetchpriority: "high" },
         injectTo: "head",
       })),
+  };
+}
+
+const EARLY_PAINT_ENTRY = "src/firstPaint/earlyPaint.ts";
+
+/** The early paint's script, built on its own as one small classic script: nothing for it to wait for. */
+async function buildEarlyPaint(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: resolve(EARLY_PAINT_ENTRY), formats: ["iife"], name: "milkbudEarlyPaint" },
+    },
+  });
+  const [result] = Array.isArray(output) ? output : [output];
+  if (!("output" in result)) throw new Error("the early paint's script was not built");
+  return result.output[0].code;
+}
+
+/**
+ * Draws the last start's home screen before the app's modules have loaded. A classic script at the end of
+ * the body, after the app's style sheet (which it waits for) and before any module runs; `script-src
+ * 'self'` allows it, as it is a file of the site. The dev server serves it as a module instead.
+ */
+function earlyPaint(): Plugin {
+  let command: "build" | "serve" = "build";
+  let fileName = "";
+  return {
+    name: "milkbud-early-paint",
+    configResolved(config) {
+      command = config.command;
+    },
+    async buildStart() {
+      if (command !== "build") return;
+      const source = await buildEarlyPaint();
+      const hash = createHash("sha256").update(source).digest("hex").slice(0, 8);
+      fileName = `assets/early-paint-${hash}.js`;
+      this.emitFile({ type: "asset", fileName, source });
+    },
+    transformIndexHtml: () =>
+      command === "build"
+        ? [
+            // Fetched first: a script at the end of the body is otherwise requested after everything above.
+            {
+              tag: "link",
+              attrs: { rel: "preload", as: "script", href: `/${fileName}` },
+              injectTo: "head-prepend",
+            },
+            { tag: "script", attrs: { src: `/${fileName}` }, injectTo: "body" },
+          ]
+        : [{ tag: "script", attrs: { type: "module", src: `/${EARLY_PAINT_ENTRY}` }, injectTo: "body" }],
+  };
+}
+
+/**
+ * In the built page the app's entry modules are only preloaded, not run: the early paint's script runs
+ * them, after the early page's first frame, so that their evaluation does not hold that frame back.
+ */
+function entryRunByEarlyPaint(): Plugin {
+  return {
+    name: "milkbud-entry-run-by-early-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        const entries = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+        if (!entries.test(html)) throw new Error("index.html has no entry module for the early paint to run");
+        return html.replace(entries, '<link rel="modulepreload" crossorigin href="$1" data-milkbud-entry>');
+      },
+    },
   };
 }
 
@@ -162,6 +247,8 @@ export default defineConfig({
     react(),
     servePublicFolderIndexes(),
     preloadFirstChartImages(),
+    earlyPaint(),
+    entryRunByEarlyPaint(),
     webApp,
     contentSecurityPolicyPlugin(),
     releaseSettingsPlugin(),
@@ -169,7 +256,18 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !isIonicScript(id),
+        moduleSideEffects: (id: string) => !isIonicScript(id) && !isPlainAppModule(id),
+      },
+      output: {
+        // Fewer, larger chunks: every module the first screen loads in one chunk beside the entry, and the
+        // toolkit's shared internals (its runtime, animations, gestures, helpers) in one, rather than a
+        // request for each small piece.
+        codeSplitting: {
+          groups: [
+            { name: "first-screen", tags: ["$initial"], priority: 2 },
+            { name: "toolkit", test: /[\\/]@ionic[\\/]core[\\/]components[\\/]p-/, priority: 1 },
+          ],
+        },
       },
     },
   },

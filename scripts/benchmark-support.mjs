@@ -1,9 +1,8 @@
 // Shared parts of the benchmarks: the command line, an in-process static server per build, the
 // browser at phone size with a CPU slowdown, and the figures' statistics.
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+import { delimiter, extname, join, normalize, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 
 /**
@@ -44,14 +43,16 @@ const contentTypes = {
 
 /**
  * Serves one build directory, as the preview server does (a folder's index.html for its address),
- * plus extra generated pages. In this process, so that nothing outlives the benchmark.
+ * plus extra generated pages (texts, or functions that make them). In this process, so that nothing outlives the benchmark.
  */
 export async function serveDirectory(directory, port, extraPages = {}) {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
-    if (extraPages[path] !== undefined) {
+    const extra = extraPages[path];
+    if (extra !== undefined) {
       response.writeHead(200, { "content-type": contentTypes[".html"], "cache-control": "no-store" });
-      response.end(extraPages[path]);
+      // A function makes the page when it is asked for.
+      response.end(typeof extra === "function" ? extra() : extra);
       return;
     }
     let file = normalize(join(directory, path));
@@ -72,14 +73,34 @@ export async function serveDirectory(directory, port, extraPages = {}) {
     server.listen(port, "127.0.0.1", done);
   });
   return {
-    origin: `http://127.0.0.1:${port}`,
+    // Port 0 takes any free port.
+    origin: `http://127.0.0.1:${server.address().port}`,
     close: () => new Promise((done) => server.close(() => done())),
   };
 }
 
+/** Chromium as the browser tests find it: CHROMIUM_PATH, then `chromium` on PATH, then Playwright's own. */
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist.`);
+    return configured;
+  }
+  for (const directory of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(directory, "chromium");
+    if (directory && existsSync(candidate)) return candidate;
+  }
+  const bundled = chromium.executablePath();
+  if (existsSync(bundled)) return bundled;
+  throw new Error(
+    "No Chromium found. Install one with `apt-get install chromium fonts-noto-cjk` " +
+      "(or `npx playwright install chromium`), or set CHROMIUM_PATH to its executable.",
+  );
+}
+
 export async function launchBrowser() {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    executablePath: findChromium(),
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
 }
@@ -103,12 +124,16 @@ export async function newPhonePage(browser, rate, initScript, initArgument) {
 
 /**
  * A returning parent with ads switched off: the declaration accepted, COMMON_SHOW_AD_KEY false, and
- * `babyCount` babies without dates, the first selected. Seeded once per tab.
+ * `babyCount` babies, the first selected, each with its first `recordedTeeth` teeth recorded; `kept` is
+ * written to localStorage as it is. Seeded once per tab.
  */
-export function returningParentSeed({ babyCount }) {
+export function returningParentSeed({ babyCount, recordedTeeth = 0, kept = {} }) {
   if (sessionStorage.getItem("mb-bench-seeded") !== null) return;
   sessionStorage.setItem("mb-bench-seeded", "1");
-  const teeth = Array(40).fill(null);
+  // The first `recordedTeeth` teeth came in on one day (entry 2k is tooth k's eruption).
+  const teeth = Array.from({ length: 40 }, (_, slot) =>
+    slot % 2 === 0 && slot / 2 < recordedTeeth ? new Date(2024, 0, 10).getTime() : null,
+  );
   const babies = Array.from({ length: babyCount }, (_, index) => ({
     id: index + 1,
     name: `Baby ${index + 1}`,
@@ -119,27 +144,10 @@ export function returningParentSeed({ babyCount }) {
   localStorage.setItem("CapacitorStorage.COMMON_SHOW_AD_KEY", "false");
   localStorage.setItem("CapacitorStorage.ALL_USERS_KEY", JSON.stringify(babies));
   localStorage.setItem("CapacitorStorage.SELECTED_USER_ID_KEY", babyCount > 0 ? "1" : "0");
+  // What the app kept in the web view's storage at the last start, such as the early paint's snapshot.
+  for (const [key, text] of Object.entries(kept)) localStorage.setItem(key, text);
   // No draw shows an ad, whatever the preference.
   Math.random = () => 0.99;
-}
-
-/** The scripts index.html loads before the app runs: the entry and its module preloads. */
-export function initialScripts(directory) {
-  const html = readFileSync(join(directory, "index.html"), "utf8");
-  const names = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(
-    (match) => match[1],
-  );
-  return [...new Set(names)].map((name) => ({
-    name,
-    gzip: gzipSync(readFileSync(join(directory, name))).length,
-  }));
-}
-
-export function totalScriptGzip(directory) {
-  const assets = join(directory, "assets");
-  return readdirSync(assets)
-    .filter((name) => name.endsWith(".js"))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name))).length, 0);
 }
 
 export function median(values) {

@@ -1,12 +1,13 @@
-import { AppAnalytics } from "./analytics";
 import { renderApp, startApp } from "./app";
 import { BabyRecord, StoreKeys } from "./model";
 import {
+  afterFirstPaint,
   followSystemTextSize,
   lockPortrait,
   log,
   onAppResume,
   PreferencesKeyValueStore,
+  preloadImages,
   prepareOfflineUse,
 } from "./platform";
 import { prepareFamilySharing } from "./sharing";
@@ -17,7 +18,7 @@ if (container === null) throw new Error("index.html has no #root element");
 startApp({
   lockPortrait,
   followSystemTextSize,
-  initAnalytics: () => AppAnalytics.init(),
+  initAnalytics: () => import("./analytics").then(({ AppAnalytics }) => AppAnalytics.init()),
   deviceStore: new PreferencesKeyValueStore(),
   onResume: onAppResume,
   render: (app) => {
@@ -28,6 +29,8 @@ startApp({
     });
     return renderApp(container, app);
   },
+  afterFirstPaint,
+  preloadImages,
 }).catch((error: unknown) => {
   log(`start failed: ${String(error)}`);
   throw error;

@@ -1,4 +1,4 @@
-import { isNativePlatform, log } from "../platform";
+import { afterFirstPaint, isNativePlatform, log } from "../platform";
 import type { AdConsent, AdConsentClient, AdmobClient, PangleClient } from "./clients";
 import { DeferredAdmobClient, DeferredPangleClient } from "./deferredClients";
 
@@ -21,7 +21,10 @@ const variants = {
 let factories: Promise<ClientFactories> | undefined;
 
 function clientFactories(): Promise<ClientFactories> {
-  factories ??= variants[isNativePlatform() ? "native" : "web"]();
+  // Only after the first paint, even when a client is made before it, as the home page's are.
+  factories ??= new Promise<void>((resolve) => afterFirstPaint(resolve)).then(
+    (): Promise<ClientFactories> => variants[isNativePlatform() ? "native" : "web"](),
+  );
   return factories;
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 import { useAdPreference, useStartFlags } from "../model";
-import { newRandom } from "../platform";
+import { afterFirstPaint, newRandom } from "../platform";
 import { getAdmobClient, getPangleClient } from "./adClients";
 import { type InterstitialAction, InterstitialController } from "./InterstitialController";
 
@@ -24,8 +24,15 @@ export function useInterstitials(): (action: InterstitialAction) => void {
       }),
   );
   useEffect(() => {
-    controller.start();
-    return () => controller.release();
+    let released = false;
+    // After the first paint: the ad clients' code and their registration must not delay the first screen.
+    afterFirstPaint(() => {
+      if (!released) controller.start();
+    });
+    return () => {
+      released = true;
+      controller.release();
+    };
   }, [controller]);
   return useCallback((action) => controller.runWithInterstitial(action), [controller]);
 }

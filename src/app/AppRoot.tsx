@@ -1,21 +1,11 @@
-import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { useCallback, useEffect } from "react";
 import { DialogHost } from "../dialogs";
 import { HomePage } from "../home";
-import { type LocaleName, useMessages } from "../l10n";
+import { documentLanguage, useMessages } from "../l10n";
 import { handleBackAction, type NavigationHost, type NavigationService, NavStack } from "../navigation";
 import { useFirstPage } from "../start";
 import { UndoNotice } from "../undo";
 import { StorageNotice } from "./StorageNotice";
-
-defineApp();
-
-const documentLanguages: Record<LocaleName, string> = {
-  en: "en",
-  zh: "zh-Hans",
-  zh_Hans: "zh-Hans",
-  zh_Hant: "zh-Hant",
-};
 
 // IonNav calls a page's function itself, so it gets a factory that returns an element, never a component.
 const homePage = () => <HomePage />;
@@ -33,21 +23,16 @@ export function AppRoot({ navigation }: AppRootProps) {
   // The title is what the task switcher shows; the language picks the right Chinese glyphs.
   useEffect(() => {
     document.title = appName;
-    document.documentElement.lang = documentLanguages[localeName];
+    document.documentElement.lang = documentLanguage(localeName);
   }, [appName, localeName]);
 
   useEffect(() => handleBackAction(navigation), [navigation]);
 
-  const attachNavigation = useCallback(
-    (element: HTMLElement | null) => {
-      if (element !== null) navigation.attach(element as unknown as NavigationHost);
-    },
-    [navigation],
-  );
+  const attachNavigation = useCallback((host: NavigationHost) => navigation.attach(host), [navigation]);
 
   return (
     <ion-app>
-      <NavStack ref={attachNavigation} root={firstPage} />
+      <NavStack root={firstPage} onAttach={attachNavigation} />
       <DialogHost />
       <StorageNotice />
       <UndoNotice />

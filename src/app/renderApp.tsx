@@ -4,31 +4,36 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme.css";
 
-import { initialize } from "@ionic/core/components";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppAnalytics } from "../analytics";
+import { handOverFromEarlyPaint } from "../firstPaint";
 import { MessageCatalogue } from "../l10n";
 import { ModelsProvider } from "../model";
-import { fadeAnimation, NavigationProvider, NavigationService } from "../navigation";
-import { isNativePlatform, onPreferredLocalesChange, preferredLocales } from "../platform";
+import {
+  fadeAnimationOnceLoaded,
+  keepUnansweredBackPresses,
+  NavigationProvider,
+  NavigationService,
+} from "../navigation";
+import { onPreferredLocalesChange, preferredLocales } from "../platform";
 import { AppRoot } from "./AppRoot";
 import { followDeviceLocale } from "./followDeviceLocale";
 import type { StartedApp } from "./startApp";
 
 /** Hands the app to React once the catalogue speaks the device's language. */
 export async function renderApp(container: HTMLElement, { models }: StartedApp): Promise<void> {
-  // In a browser the close watcher makes the back gesture, and Escape, Ionic's back action. The
-  // Android shell must not use it: its WebView has a close watcher that the system back never
-  // reaches, and while Ionic uses one it stops listening for the shell's "backbutton" event, so
-  // every press would be lost.
   // The toolkit's elements come from its custom-elements build, which has no hydration step to wait for.
+  // The toolkit itself is set up after the first paint (navigation/toolkit).
   document.documentElement.classList.add("ion-ce");
-  initialize({ experimentalCloseWatcher: !isNativePlatform() });
+  keepUnansweredBackPresses();
   await followDeviceLocale(MessageCatalogue.current, preferredLocales, onPreferredLocalesChange);
-  const navigation = new NavigationService(fadeAnimation);
+  const navigation = new NavigationService(fadeAnimationOnceLoaded);
   // Before IonNav attaches, which reports the first page's route, "/".
-  navigation.subscribe(AppAnalytics.screenObserver);
+  // Each report waits for the analytics code, in the order the pages were shown.
+  navigation.subscribe((event) => {
+    void import("../analytics").then(({ AppAnalytics }) => AppAnalytics.screenObserver(event));
+  });
+  handOverFromEarlyPaint(container);
   createRoot(container).render(
     <StrictMode>
       <ModelsProvider models={models}>

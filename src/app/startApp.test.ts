@@ -3,12 +3,13 @@ import { StoreKeys } from "../model";
 import { type KeyValueStore, MemoryKeyValueStore } from "../platform";
 import { type StartDependencies, type StartedApp, startApp } from "./startApp";
 
-function dependencies(overrides: Partial<StartDependencies> = {}) {
+function dependencies(overrides: Partial<StartDependencies> = {}, babiesText = "[]") {
   const steps: string[] = [];
+  const preloaded: string[] = [];
   let resume: (() => void) | undefined;
   const started: StartedApp[] = [];
   const deviceStore = new MemoryKeyValueStore({
-    [StoreKeys.ALL_USERS_KEY]: "[]",
+    [StoreKeys.ALL_USERS_KEY]: babiesText,
     [StoreKeys.COMMON_SHOW_AD_KEY]: false,
   });
   const openStore = deviceStore.open.bind(deviceStore);
@@ -35,8 +36,16 @@ function dependencies(overrides: Partial<StartDependencies> = {}) {
       steps.push("render");
       started.push(app);
     },
+    afterFirstPaint: (task) => {
+      steps.push("first paint");
+      task();
+    },
+    preloadImages: (sources) => {
+      steps.push("preload");
+      preloaded.push(...sources);
+    },
   };
-  return { steps, started, resume: () => resume?.(), dependencies: { ...base, ...overrides } };
+  return { steps, preloaded, started, resume: () => resume?.(), dependencies: { ...base, ...overrides } };
 }
 
 afterEach(() => {
@@ -44,26 +53,40 @@ afterEach(() => {
 });
 
 describe("startApp", () => {
-  it("locks portrait, starts analytics and opens the store together, then renders the stored state", async () => {
-    let unlock = () => {};
+  it("follows the text size, starts analytics and opens the store together, renders, then locks portrait after the first paint", async () => {
+    let analyticsStarted = () => {};
+    const day = new Date(2024, 0, 2).getTime();
+    const teeth = Array(40).fill(null);
+    teeth[0] = day; // tooth 0 came in
+    teeth[3] = day; // tooth 1 fell out
     const {
       steps,
+      preloaded,
       started,
       dependencies: deps,
-    } = dependencies({
-      // A slow platform: the lock answers last.
-      lockPortrait: () =>
-        new Promise<void>((resolve) => {
-          steps.push("lock portrait");
-          unlock = resolve;
-        }),
-    });
+    } = dependencies(
+      {
+        // A slow platform: analytics answers last.
+        initAnalytics: () =>
+          new Promise<void>((resolve) => {
+            steps.push("init analytics");
+            analyticsStarted = resolve;
+          }),
+      },
+      JSON.stringify([{ id: 1, name: "Mia", date: day, teeth }]),
+    );
     const starting = startApp(deps);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(steps).toEqual(["lock portrait", "follow text size", "init analytics", "open store"]);
-    unlock();
+    expect(steps).toEqual(["follow text size", "init analytics", "open store"]);
+    analyticsStarted();
     await starting;
-    expect(steps.at(-1)).toBe("render");
+    expect(steps.slice(3)).toEqual(["preload", "render", "first paint", "lock portrait"]);
+    // The recorded teeth's images, which index.html does not preload, as soon as the store is read.
+    expect(preloaded).toEqual([
+      "assets/images/home_top_01_s1.png",
+      "assets/images/home_top_02_s1.png",
+      "assets/images/home_top_02_s2.png",
+    ]);
     expect(started[0]?.models.storage.problem).toBeUndefined();
     expect(started[0]?.models.adPreference.showAds).toBe(false);
   });
@@ -80,7 +103,7 @@ describe("startApp", () => {
       },
     });
     await startApp(deps);
-    expect(logged.mock.calls).toEqual([[line]]);
+    await vi.waitFor(() => expect(logged.mock.calls).toEqual([[line]]));
     expect(started[0]?.models.storage.problem).toBeUndefined();
   });
 

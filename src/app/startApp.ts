@@ -1,5 +1,6 @@
+import { chartImages, firstChartImageNames, scaledChart } from "../chart";
 import type { Models } from "../model";
-import { loadModels } from "../model";
+import { loadModels, TOOTH_COUNT } from "../model";
 import { type KeyValueStore, log, MemoryKeyValueStore } from "../platform";
 
 export interface StartDependencies {
@@ -12,6 +13,10 @@ export interface StartDependencies {
   /** Calls the listener each time the app comes back to the front. */
   onResume(listener: () => void): () => void;
   render(app: StartedApp): Promise<void> | void;
+  /** Runs a task just after the next frame has been painted. */
+  afterFirstPaint(task: () => void): void;
+  /** Starts fetching images that the first screen will show. */
+  preloadImages(sources: string[]): void;
 }
 
 export interface StartedApp {
@@ -22,30 +27,44 @@ export interface StartedApp {
 }
 
 /**
- * Start-up. The orientation lock, the text size, analytics and the store do not depend on each other,
- * so they run together, and the app is rendered once all four have ended, its text already at the
- * system's size. A step that fails does not stop the app: without the orientation lock, the text size
- * or analytics it runs as well, and without the device store it runs on a memory store and says so.
- * Each time the app comes back to the front, writes that failed are tried again and the text size is
- * read again, since it may have been changed meanwhile.
+ * Start-up. The text size, analytics and the store do not depend on each other, so they run together,
+ * and the app is rendered once all three have ended, its text already at the system's size. The
+ * orientation lock waits until the first screen has been painted. A step that fails does not stop the
+ * app: without the orientation lock, the text size or analytics it runs as well, and without the device
+ * store it runs on a memory store and says so. Each time the app comes back to the front, writes that
+ * failed are tried again and the text size is read again, since it may have been changed meanwhile.
  */
 export async function startApp(dependencies: StartDependencies): Promise<void> {
   const followTextSize = () =>
     dependencies
       .followSystemTextSize()
       .catch((error: unknown) => log(`text size unavailable: ${String(error)}`));
-  const [, , , opened] = await Promise.all([
-    dependencies.lockPortrait().catch((error: unknown) => log(`portrait lock unavailable: ${String(error)}`)),
+  const [, , opened] = await Promise.all([
     followTextSize(),
     dependencies.initAnalytics().catch((error: unknown) => log(`analytics unavailable: ${String(error)}`)),
     openStore(dependencies.deviceStore),
   ]);
   const models = await loadModels(opened.store, { storageAvailable: opened.storageAvailable });
+  dependencies.preloadImages(recordedToothImages(models));
   dependencies.onResume(() => {
     models.storage.retryPendingWrites();
     void followTextSize();
   });
   await dependencies.render({ models, store: opened.store });
+  dependencies.afterFirstPaint(() => {
+    dependencies.lockPortrait().catch((error: unknown) => log(`portrait lock unavailable: ${String(error)}`));
+  });
+}
+
+/** The selected baby's chart images that index.html does not preload: its recorded teeth and shed marks. */
+function recordedToothImages({ babyList }: Models): string[] {
+  const record = babyList.findBaby(babyList.selectedBabyId);
+  if (record === undefined) return [];
+  const dates = Array.from({ length: TOOTH_COUNT }, (_, tooth) => record.toothDates(tooth));
+  const preloaded = new Set(firstChartImageNames());
+  return chartImages(scaledChart(1), dates, undefined)
+    .map(({ source }) => source)
+    .filter((source) => !preloaded.has(source));
 }
 
 async function openStore(

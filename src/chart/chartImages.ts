@@ -3,7 +3,7 @@
 
 /** The drawings number the teeth of each jaw from 01 to 10, left to right. */
 const TEETH_PER_JAW = 10;
-const TOOTH_COUNT = 2 * TEETH_PER_JAW;
+export const CHART_TOOTH_COUNT = 2 * TEETH_PER_JAW;
 
 export const UPPER_BACKGROUND_IMAGE = "assets/images/home_top_background.png";
 export const LOWER_BACKGROUND_IMAGE = "assets/images/home_bottom_background.png";
@@ -12,8 +12,8 @@ export const LOWER_BACKGROUND_IMAGE = "assets/images/home_bottom_background.png"
 export type ToothImageState = 0 | 1 | 2 | 3;
 
 function checkToothIndex(toothIndex: number): void {
-  if (!Number.isInteger(toothIndex) || toothIndex < 0 || toothIndex >= TOOTH_COUNT) {
-    throw new RangeError(`a tooth index lies between 0 and ${TOOTH_COUNT - 1}, but was ${toothIndex}`);
+  if (!Number.isInteger(toothIndex) || toothIndex < 0 || toothIndex >= CHART_TOOTH_COUNT) {
+    throw new RangeError(`a tooth index lies between 0 and ${CHART_TOOTH_COUNT - 1}, but was ${toothIndex}`);
   }
 }
 
@@ -29,7 +29,7 @@ export function toothImageName(toothIndex: number, state: ToothImageState): stri
 }
 
 function teethInState(state: ToothImageState): string[] {
-  return Array.from({ length: TOOTH_COUNT }, (_, toothIndex) => toothImageName(toothIndex, state));
+  return Array.from({ length: CHART_TOOTH_COUNT }, (_, toothIndex) => toothImageName(toothIndex, state));
 }
 
 /** What a chart without recorded dates shows: the two jaws and every tooth in state 0. */

@@ -1,6 +1,5 @@
 export type { DialogOptions } from "./DialogStack";
 export { type PickDayOptions, toothDatePickOptions } from "./dayRange";
-export { sheetEnterAnimation, sheetLeaveAnimation } from "./dialogAnimations";
 export { afterModalDismissed } from "./dismissedModal";
 export {
   openBabyEditDialog,
@@ -11,3 +10,4 @@ export {
 export { isSecondTapOf, markShown, openingTap } from "./openingTapGuard";
 export { type PickedDay, pickDay } from "./pickDay";
 export { DialogHost, presentDialog } from "./presentDialog";
+export { loadSheetAnimations } from "./sheetAnimations";

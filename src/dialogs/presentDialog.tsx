@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from "react";
+import { loadToolkit } from "../navigation";
 import { log } from "../platform";
 import type DialogModalsComponent from "./DialogModals";
 import { type DialogOptions, DialogStack } from "./DialogStack";
@@ -15,8 +16,9 @@ let dialogModalsLoad: Promise<typeof DialogModalsComponent> | undefined;
  * newly loaded content back for a few hundred milliseconds.
  */
 export function loadDialogModals(): Promise<typeof DialogModalsComponent> {
-  dialogModalsLoad ??= import("./DialogModals").then(
-    (module) => {
+  // The modals are the toolkit's elements, made only once the toolkit is set up.
+  dialogModalsLoad ??= Promise.all([import("./DialogModals"), loadToolkit()]).then(
+    ([module]) => {
       loadedDialogModals = module.default;
       return module.default;
     },

@@ -2,6 +2,7 @@ import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "re
 import { flushSync } from "react-dom";
 import { useInterstitials } from "../ads";
 import { openBabyEditDialog, openDeleteConfirmDialog, prefetchDialogs } from "../dialogs";
+import { useFirstPaintSnapshot } from "../firstPaint";
 import { cutText, useMessages } from "../l10n";
 import { type BabyRecord, useBabyList } from "../model";
 import { useNavigation } from "../navigation";
@@ -42,6 +43,8 @@ export function HomePage() {
   const panelRef = useRef<HTMLElement>(null);
   const chartRef = useRef<HTMLElement>(null);
   const [popupOpen, setPopupOpen] = useState(false);
+  // What the next start draws before the app has loaded.
+  useFirstPaintSnapshot();
 
   const addBaby = useCallback(async () => {
     const record = await openBabyEditDialog();

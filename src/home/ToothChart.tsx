@@ -70,7 +70,16 @@ function boxStyle(box: Box): CSSProperties {
 }
 
 function ChartImage({ source, box }: { source: string; box: Box }) {
-  return <img className="tooth-chart__image" src={source} alt="" draggable={false} style={boxStyle(box)} />;
+  return (
+    <img
+      className="tooth-chart__image"
+      src={source}
+      alt=""
+      draggable={false}
+      style={boxStyle(box)}
+      elementtiming="chart"
+    />
+  );
 }
 
 /** What a screen reader says after the tooth's name: both dates, or that they are not recorded. */

@@ -21,6 +21,15 @@ describe("MessageCatalogue", () => {
     expect(catalogue.text("homeAddBaby")).toBe(expected);
   });
 
+  it("keeps the table of the last load asked for when an earlier one arrives later", async () => {
+    const catalogue = new MessageCatalogue();
+    const slower = catalogue.load("zh_Hant");
+    await catalogue.load("en");
+    await slower;
+    expect(catalogue.activeLocaleName).toBe("en");
+    expect(catalogue.text("homeAddBaby")).toBe("Add Baby");
+  });
+
   it("tells listeners only when the table changes", async () => {
     const catalogue = new MessageCatalogue();
     const listener = vi.fn();

@@ -1,15 +1,16 @@
 import { ListenerSet } from "../platform";
 import type { LocaleName } from "./LocaleName";
 import { englishMessages, type MessageKey, type MessageTable } from "./messages.en";
-import { simplifiedChineseMessages } from "./messages.zh-Hans";
-import { traditionalChineseMessages } from "./messages.zh-Hant";
 import { languageCodeOf } from "./resolveLocale";
 
-const tablesByLocaleName: Record<LocaleName, MessageTable> = {
-  en: englishMessages,
-  zh: simplifiedChineseMessages,
-  zh_Hans: simplifiedChineseMessages,
-  zh_Hant: traditionalChineseMessages,
+// English is in the first chunk, as the texts before the first load; each Chinese table comes when it is
+// loaded, so that a start fetches only its own language.
+const loadSimplified = () => import("./messages.zh-Hans").then((table) => table.simplifiedChineseMessages);
+const tableLoaders: Record<LocaleName, () => Promise<MessageTable>> = {
+  en: async () => englishMessages,
+  zh: loadSimplified,
+  zh_Hans: loadSimplified,
+  zh_Hant: () => import("./messages.zh-Hant").then((table) => table.traditionalChineseMessages),
 };
 
 const supportedLanguageCodes = new Set(["en", "zh"]);
@@ -25,6 +26,8 @@ export class MessageCatalogue {
   private name: LocaleName = "en";
   private loaded = false;
   private version = 0;
+  /** Counts loads, so that a table that arrives after a later load's does not replace it. */
+  private loadsAsked = 0;
   private readonly listeners = new ListenerSet();
 
   /** The last loaded locale; "en" until the first load, when lookups give English. */
@@ -41,10 +44,12 @@ export class MessageCatalogue {
     return this.version;
   }
 
-  // Async, so that a locale's table could be fetched lazily later without changing callers.
   async load(localeName: LocaleName): Promise<void> {
+    const asked = ++this.loadsAsked;
+    const table = await tableLoaders[localeName]();
+    if (asked !== this.loadsAsked) return;
     const changed = !this.loaded || localeName !== this.name;
-    this.table = tablesByLocaleName[localeName];
+    this.table = table;
     this.name = localeName;
     this.loaded = true;
     if (changed) {

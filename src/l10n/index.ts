@@ -1,6 +1,6 @@
 export { accessibleName } from "./accessibleNames";
 export { cutText } from "./cutText";
-export type { LocaleName } from "./LocaleName";
+export { documentLanguage, type LocaleName } from "./LocaleName";
 export { withLikelyChineseScript } from "./likelyChineseScript";
 export { MessageCatalogue } from "./MessageCatalogue";
 export { countText, fillIn, pluralCategory, toothName, toothTipKey } from "./messageParts";

@@ -105,7 +105,18 @@ describe("NavigationService", () => {
     expect(host.push).toHaveBeenCalledTimes(2);
   });
 
-  it("fails clearly when used before the stack exists", async () => {
-    await expect(new NavigationService().push(page)).rejects.toThrow("before the stack exists");
+  it("keeps a push asked for before the stack exists until it does, and pops nothing meanwhile", async () => {
+    const service = new NavigationService();
+    const events = observed(service);
+    const pushed = service.push(page);
+    expect(await service.pop()).toBe(false);
+    const host = fakeHost();
+    service.attach(host);
+    await pushed;
+    expect(host.push).toHaveBeenCalledWith(page);
+    expect(events).toEqual([
+      { action: "push", routeName: "/" },
+      { action: "push", routeName: undefined },
+    ]);
   });
 });

@@ -30,16 +30,26 @@ export const FADE_DURATION_MS = 300;
 /** The one navigation stack of the app, over IonNav. */
 export class NavigationService {
   private host: NavigationHost | undefined;
+  private readonly attached: Promise<void>;
+  private markAttached: () => void = () => {};
   /** The push under way, if any. */
   private pushing: Promise<void> | undefined;
   private readonly observers = new ListenerSet<NavigationEvent>();
 
-  constructor(private readonly fadeAnimation?: unknown) {}
+  constructor(private readonly fadeAnimation?: unknown) {
+    this.attached = new Promise((resolve) => {
+      this.markAttached = resolve;
+    });
+  }
 
-  /** Connects the stack once IonNav exists; its root page counts as the first push. */
+  /**
+   * Connects the stack once IonNav exists and has loaded; its root page counts as the first push. The
+   * first page is on screen before that, so what is asked for meanwhile waits for it.
+   */
   attach(host: NavigationHost): void {
     if (this.host === host) return;
     this.host = host;
+    this.markAttached();
     this.notify({ action: "push", routeName: FIRST_ROUTE_NAME });
   }
 
@@ -54,13 +64,13 @@ export class NavigationService {
    * under way instead.
    */
   async push(page: PageFactory, { afterCurrent = false }: { afterCurrent?: boolean } = {}): Promise<void> {
-    const host = this.requireHost();
     if (this.pushing !== undefined) {
       if (!afterCurrent) return;
       await this.pushing;
       return this.push(page, { afterCurrent });
     }
     const pushing = (async () => {
+      const host = await this.attachedHost();
       if (await host.push(page)) this.notify({ action: "push", routeName: undefined });
     })();
     this.pushing = pushing;
@@ -73,7 +83,9 @@ export class NavigationService {
 
   /** Pops the top page; false when it is the only one. */
   async pop(): Promise<boolean> {
-    const host = this.requireHost();
+    // Before the stack exists only the first page is there.
+    const host = this.host;
+    if (host === undefined) return false;
     if (!(await host.canGoBack())) return false;
     const popped = await host.pop();
     if (popped) this.notify({ action: "pop", routeName: undefined });
@@ -87,14 +99,14 @@ export class NavigationService {
       duration: FADE_DURATION_MS,
       animationBuilder: this.fadeAnimation,
     } as const;
-    if (await this.requireHost().setRoot(page, null, options)) {
+    if (await (await this.attachedHost()).setRoot(page, null, options)) {
       this.notify({ action: "replace", routeName: undefined });
     }
   }
 
-  private requireHost(): NavigationHost {
-    if (this.host === undefined) throw new Error("navigation is used before the stack exists");
-    return this.host;
+  private async attachedHost(): Promise<NavigationHost> {
+    await this.attached;
+    return this.host as NavigationHost;
   }
 
   private notify(event: NavigationEvent): void {

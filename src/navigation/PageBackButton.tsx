@@ -1,14 +1,9 @@
-import { defineCustomElement as defineBackButton } from "@ionic/core/components/ion-back-button.js";
-import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
 import { useEffect, useRef } from "react";
 import { accessibleName, useMessages } from "../l10n";
 import { useNavigation } from "./NavigationContext";
 
-defineBackButton();
-defineButtons();
-
 /**
- * The title bar's back button in the platform's look. IonBackButton would pop IonNav by itself,
+ * The title bar's back button in the platform's look (its elements are defined with the toolkit). IonBackButton would pop IonNav by itself,
  * past the navigation service and its observers, so the click is taken before it gets there.
  */
 export function PageBackButton() {

@@ -1,5 +1,5 @@
 export { handleBackAction, onBackAction } from "./backAction";
-export { fadeAnimation } from "./fadeAnimation";
+export { keepUnansweredBackPresses } from "./earlyBackPresses";
 export { NavigationProvider, useNavigation } from "./NavigationContext";
 export {
   FIRST_ROUTE_NAME,
@@ -12,3 +12,4 @@ export {
 export { NavStack } from "./NavStack";
 export { PageBackButton } from "./PageBackButton";
 export { runBackAction } from "./runBackAction";
+export { fadeAnimationOnceLoaded, loadToolkit } from "./toolkit";

@@ -1,15 +1,15 @@
 import { registerServiceWorker } from "./serviceWorker";
 import { requestPersistentStorage } from "./storagePersistence";
+import { afterFirstPaint } from "./whenIdle";
 
 /**
- * Prepares the browser build for use without a network and for keeping its data. Waits for the page's
- * `load`, so that none of it competes with the start; never throws.
+ * Prepares the browser build for use without a network and for keeping its data. Just after the first
+ * paint, so that none of it delays the first screen, and before the page has finished loading, so that a
+ * first visit that goes offline soon after still finds the app; never throws.
  */
 export function prepareOfflineUse(): void {
-  const prepare = () => {
+  afterFirstPaint(() => {
     void registerServiceWorker();
     void requestPersistentStorage();
-  };
-  if (document.readyState === "complete") prepare();
-  else window.addEventListener("load", prepare, { once: true });
+  });
 }

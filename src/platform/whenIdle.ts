@@ -8,3 +8,8 @@ export function whenIdle(task: () => void): void {
   if (document.readyState === "complete") idle();
   else window.addEventListener("load", idle, { once: true });
 }
+
+/** Runs `task` just after the next frame has been painted: for work that must not delay that frame. */
+export function afterFirstPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}

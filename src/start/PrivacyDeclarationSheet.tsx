@@ -3,13 +3,16 @@ import { defineCustomElement as defineRippleEffect } from "@ionic/core/component
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { firstChartImageNames } from "../chart";
-import { afterModalDismissed, sheetEnterAnimation, sheetLeaveAnimation } from "../dialogs";
+import { afterModalDismissed, loadSheetAnimations } from "../dialogs";
 import { type MessageKey, useMessages } from "../l10n";
 import { useStartFlags } from "../model";
 import { onBackAction, useNavigation } from "../navigation";
 import { isIos, leaveApp, log } from "../platform";
 import { openDocument, type PolicyDocument, policyDocumentPage } from "../settings";
 import "./PrivacyDeclarationSheet.css";
+
+// This module is itself loaded on demand, so waiting here for the animations delays nothing else.
+const sheetAnimations = await loadSheetAnimations();
 
 defineModal();
 defineRippleEffect();
@@ -161,8 +164,8 @@ export function PrivacyDeclarationSheet({ onClosed }: PrivacyDeclarationSheetPro
       aria-label={messages.text("privacyDeclarationAndTerms")}
       backdropDismiss={false}
       canDismiss={canDismiss}
-      enterAnimation={sheetEnterAnimation}
-      leaveAnimation={sheetLeaveAnimation}
+      enterAnimation={sheetAnimations.enter}
+      leaveAnimation={sheetAnimations.leave}
       onionModalDidDismiss={didDismiss}
     >
       <div ref={body} className="mb-privacy-body">

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { gatherAdConsent, getPangleClient, PangleSplashView, pangleSplashOptions } from "../ads";
 import { useMessages } from "../l10n";
 import { useAdPreference, useStartFlags } from "../model";
-import { type PageFactory, useNavigation } from "../navigation";
+import { loadToolkit, type PageFactory, useNavigation } from "../navigation";
 import { isIos, log, newRandom } from "../platform";
 import { onlyOnce, runSplashStart, splashAdHandlers } from "./splashStart";
 import "./SplashPage.css";
@@ -16,7 +16,10 @@ export interface SplashPageProps {
 
 // Only a first start shows the declaration, so it is loaded when needed.
 const PrivacyDeclarationSheet = lazy(() =>
-  import("./PrivacyDeclarationSheet").then((module) => ({ default: module.PrivacyDeclarationSheet })),
+  // The sheet is the toolkit's modal, made only once the toolkit is set up.
+  Promise.all([import("./PrivacyDeclarationSheet"), loadToolkit()]).then(([module]) => ({
+    default: module.PrivacyDeclarationSheet,
+  })),
 );
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { gatherAdConsent, getPangleClient } from "../ads";
 import { useAdPreference, useStartFlags } from "../model";
 import type { PageFactory } from "../navigation";
-import { isIos, newRandom } from "../platform";
-import { SplashPage } from "./SplashPage";
+import { afterFirstPaint, isIos, newRandom } from "../platform";
 import { planStart, registerInBackground } from "./splashStart";
+
+// Fetched only on a start that shows it: a returning parent without ads starts on the home page.
+const SplashPage = lazy(() => import("./SplashPage").then((module) => ({ default: module.SplashPage })));
 
 /**
  * The page the stack starts with, planned once per start: the splash page, or the home page itself
@@ -26,15 +28,22 @@ export function useFirstPage(homePage: PageFactory): PageFactory {
     // Once per start: React's development remount must not register twice.
     if (plan.firstPage !== "home" || registered.current) return;
     registered.current = true;
-    // The consent form, where required, shows over the home page; Pangle waits for its answer.
-    void gatherAdConsent();
-    void registerInBackground({ pangle: getPangleClient(), isIos });
+    // After the first paint, so that the ad network's code does not delay the first screen. The consent
+    // form, where required, then shows over the home page; Pangle waits for its answer.
+    afterFirstPaint(() => {
+      void gatherAdConsent();
+      void registerInBackground({ pangle: getPangleClient(), isIos });
+    });
   }, [plan]);
 
   const [firstPage] = useState<PageFactory>(() =>
     plan.firstPage === "home"
       ? homePage
-      : () => <SplashPage homePage={homePage} splashAdDrawn={plan.splashAdDrawn} />,
+      : () => (
+          <Suspense fallback={null}>
+            <SplashPage homePage={homePage} splashAdDrawn={plan.splashAdDrawn} />
+          </Suspense>
+        ),
   );
   return firstPage;
 }

@@ -52,6 +52,33 @@ test.describe("the system back button runs the same back handlers as Escape", ()
     await expect(home(page)).toBeVisible();
   });
 
+  test("keeps a press made before the toolkit has loaded and answers it once it has", async ({ page }) => {
+    await seedStore(page, {
+      ALL_USERS_KEY: JSON.stringify([
+        { id: 1, name: "Mia", date: 1715270400000, teeth: Array(40).fill(null) },
+      ]),
+      SELECTED_USER_ID_KEY: "1",
+    });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The toolkit (its setup and its shared code) is fetched after the first paint.
+    await page.route(/\/assets\/toolkit[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto("/");
+    await waitForStart(page);
+    await page.locator(".mb-baby-selector").tap();
+    await expect(menu(page)).toBeVisible();
+    await pressBack(page);
+    await expect(menu(page)).toBeVisible();
+    release();
+    await expect(menu(page)).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+  });
+
   test("pops one page per press: the document, then the settings, then stays home", async ({ page }) => {
     await page.goto("/");
     await waitForStart(page);

@@ -113,7 +113,8 @@ test("every Ionic element is defined, on the first screen and in each part loade
 }) => {
   await page.goto("/");
   await waitForStart(page);
-  expect(await undefinedIonicElements(page)).toEqual([]);
+  // The frame's elements (the app, the page stack) are defined just after the first paint.
+  await expect.poll(() => undefinedIonicElements(page)).toEqual([]);
 
   // A dialog and, from it, the calendar.
   await page.locator(".mb-home-header").getByText("Add Baby").tap();

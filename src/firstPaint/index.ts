@@ -1,0 +1,2 @@
+export { handOverFromEarlyPaint } from "./handOver";
+export { useFirstPaintSnapshot } from "./useFirstPaintSnapshot";
