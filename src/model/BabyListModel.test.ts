@@ -166,12 +166,9 @@ describe("overlapping operations", () => {
     expect(ids(model)).toEqual([1, 2]);
     expect(model.selectedBabyId).toBe(2);
     expect(announcements).not.toHaveBeenCalled();
-    // The list's version, then the list itself.
-    for (let round = 0; round < 2; round += 1) {
-      store.releaseWrites();
-      store.holdWrites();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    store.releaseWrites();
+    store.holdWrites();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.writes.map((write) => write.key)).toEqual([
       ALL_USERS_VERSION_KEY,
       ALL_USERS_KEY,
