@@ -36,7 +36,10 @@ async function openHarness(page: Page, babies: object[], frames = 0): Promise<vo
   );
 }
 
-/** Waits until every window holds what the store holds, and that stays so for a while. */
+/**
+ * Waits until every window holds what the store holds, and that stays so for longer than a window
+ * waits for a list's version (a second).
+ */
 async function untilQuiet(read: () => Promise<string[]>): Promise<string> {
   let last = "";
   let steady = 0;
@@ -47,7 +50,7 @@ async function untilQuiet(read: () => Promise<string[]>): Promise<string> {
         const agreed = texts.every((text) => text === texts[0]) ? texts[0] : "";
         steady = agreed !== "" && agreed === last ? steady + 1 : 0;
         last = agreed;
-        return steady >= 3;
+        return steady >= 15;
       },
       { timeout: 20_000, intervals: [100] },
     )
