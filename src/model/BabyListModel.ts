@@ -2,6 +2,7 @@ import { type KeyValueStore, log, type StoreWrite } from "../platform";
 import type { BabyRecord } from "./BabyRecord";
 import { KeptBackups } from "./babyListBackups";
 import { decodeBabyList, encodeBabyList, nextBabyId } from "./babyListText";
+import type { BabyListOptions, BabyListSnapshot, ListWriteOutcome } from "./babyListTypes";
 import { decodeListVersion, fingerprint } from "./listVersion";
 import { ObservableModel } from "./ObservableModel";
 import { type NewChange, type ReplayMode, replayUnwritten } from "./replayUnwritten";
@@ -9,38 +10,6 @@ import { StorageStatus } from "./StorageStatus";
 import { SerialPasses } from "./serialPasses";
 import { StoreKeys } from "./storeKeys";
 import { WindowChanges } from "./windowChanges";
-
-/** The list and its selection at one moment, as `snapshot` takes them and `restoreSnapshot` brings them back. */
-export interface BabyListSnapshot {
-  readonly babies: readonly BabyRecord[];
-  readonly selectedBabyId: number;
-}
-
-/**
- * How a change of the whole list ended: written; refused before anything was written because the
- * store lacks `needed` characters for it (the list is as it was); or kept in memory only, because
- * the write failed or the stored list may not be replaced, to be written again later.
- */
-export type ListWriteOutcome =
-  | { kind: "stored"; copyKey?: string }
-  | { kind: "noRoom"; needed: number }
-  | { kind: "notStored"; copyKey?: string };
-
-export interface BabyListOptions {
-  /** Where write failures are reported; a model of its own when not given. */
-  status?: StorageStatus;
-  /** Where copies are kept; over the same store when not given. */
-  keptBackups?: KeptBackups;
-  /**
-   * The stored text, when it must be backed up before the stored list may be replaced: its first
-   * backup failed. Until a backup succeeds the list is worked on in memory only.
-   */
-  pendingBackup?: string;
-  /** True when the list differs from the stored one (fresh ids) and must be written. */
-  changedAtStart?: boolean;
-  /** The clock for the backups' times. */
-  now?: () => number;
-}
 
 const { ALL_USERS_KEY, ALL_USERS_VERSION_KEY, SELECTED_USER_ID_KEY } = StoreKeys;
 /** How long a stored list waits for its version before it is taken as one of unknown content. */
@@ -71,6 +40,8 @@ export class BabyListModel extends ObservableModel {
   private writtenSelectionRevision = 0;
   private pendingBackup: string | undefined;
   private readonly writePasses = new SerialPasses(() => this.writePass());
+  /** Copies to keep before the next list is written, each answered with its key. */
+  private copiesFirst: { text: string; resolve: (key: string | undefined) => void }[] = [];
   private unmatchedWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -164,15 +135,19 @@ export class BabyListModel extends ObservableModel {
    * baby is deleted all the same; an undo in memory still has it).
    */
   async deleteBaby(id: number): Promise<{ copyKey: string | undefined }> {
-    if (this.findBaby(id) === undefined) return { copyKey: undefined };
-    const copyKey = await this.keptBackups.keepIfItFits(encodeBabyList(this.babyList), this.now());
     const position = this.babyList.findIndex((baby) => baby.id === id);
-    if (position < 0) return { copyKey };
+    if (position < 0) return { copyKey: undefined };
+    // The copy is taken now and written before any list without the baby; the change is made at
+    // once, so that no other window's list can come between and give the id to another baby.
+    const copy = encodeBabyList(this.babyList);
+    const copied = new Promise<string | undefined>((resolve) =>
+      this.copiesFirst.push({ text: copy, resolve }),
+    );
     this.change({ kind: "delete", id });
     this.select((this.babyList[position] ?? this.babyList.at(-1))?.id ?? 0);
     await this.writePending();
     this.announce();
-    return { copyKey };
+    return { copyKey: await copied };
   }
 
   /**
@@ -344,6 +319,7 @@ export class BabyListModel extends ObservableModel {
   }
 
   private async writePass(): Promise<void> {
+    if (this.copiesFirst.length > 0) await this.writeCopiesFirst();
     if (this.status.listLocked) return;
     if (this.pendingBackup !== undefined && !(await this.backUpFirst(this.pendingBackup))) return;
     // A new selection that the stored list already holds goes first (a deletion), one that it does
@@ -368,7 +344,15 @@ export class BabyListModel extends ObservableModel {
     return true;
   }
 
+  private async writeCopiesFirst(): Promise<void> {
+    while (this.copiesFirst.length > 0) {
+      const [{ text, resolve }] = this.copiesFirst.splice(0, 1);
+      resolve(await this.keptBackups.keepIfItFits(text, this.now()));
+    }
+  }
+
   private async writeList(): Promise<boolean> {
+    if (this.copiesFirst.length > 0) await this.writeCopiesFirst();
     const revision = this.listRevision;
     const counted = this.changes.made;
     const babies = this.babyList;
