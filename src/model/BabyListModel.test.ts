@@ -166,12 +166,9 @@ describe("overlapping operations", () => {
     expect(ids(model)).toEqual([1, 2]);
     expect(model.selectedBabyId).toBe(2);
     expect(announcements).not.toHaveBeenCalled();
-    // The list's version, then the list itself.
-    for (let round = 0; round < 2; round += 1) {
-      store.releaseWrites();
-      store.holdWrites();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    store.releaseWrites();
+    store.holdWrites();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.writes.map((write) => write.key)).toEqual([
       ALL_USERS_VERSION_KEY,
       ALL_USERS_KEY,
@@ -530,6 +527,16 @@ describe("a change that does not fit the store", () => {
 });
 
 describe("deleting a baby", () => {
+  it("removes it at once, while its copy is still being written, so that no list can come between", async () => {
+    const { store, model } = listOf([1, 2], 1);
+    store.holdWrites();
+    const deleting = model.deleteBaby(2);
+    expect(ids(model)).toEqual([1]);
+    store.releaseWrites();
+    await deleting;
+    expect(store.writes[0]?.key).toBe(babyListBackupKey(noon));
+  });
+
   it("keeps the list with the baby as a copy first, and answers its key for an undo to pin", async () => {
     const { store, model } = listOf([1, 2], 1);
     const kept = new KeptBackups(store);

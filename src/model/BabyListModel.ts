@@ -2,58 +2,18 @@ import { type KeyValueStore, log, type StoreWrite } from "../platform";
 import type { BabyRecord } from "./BabyRecord";
 import { KeptBackups } from "./babyListBackups";
 import { decodeBabyList, encodeBabyList, nextBabyId } from "./babyListText";
-import {
-  decodeListVersion,
-  encodeListVersion,
-  fingerprint,
-  includesVersion,
-  type ListVersion,
-} from "./listVersion";
+import type { BabyListOptions, BabyListSnapshot, ListWriteOutcome } from "./babyListTypes";
+import { decodeListVersion, fingerprint } from "./listVersion";
 import { ObservableModel } from "./ObservableModel";
-import { type ListChange, type NewChange, replayUnwritten } from "./replayUnwritten";
+import { type NewChange, type ReplayMode, replayUnwritten } from "./replayUnwritten";
 import { StorageStatus } from "./StorageStatus";
+import { SerialPasses } from "./serialPasses";
 import { StoreKeys } from "./storeKeys";
-
-/** The list and its selection at one moment, as `snapshot` takes them and `restoreSnapshot` brings them back. */
-export interface BabyListSnapshot {
-  readonly babies: readonly BabyRecord[];
-  readonly selectedBabyId: number;
-}
-
-/**
- * How a change of the whole list ended: written; refused before anything was written because the
- * store lacks `needed` characters for it (the list is as it was); or kept in memory only, because
- * the write failed or the stored list may not be replaced, to be written again later.
- */
-export type ListWriteOutcome =
-  | { kind: "stored"; copyKey?: string }
-  | { kind: "noRoom"; needed: number }
-  | { kind: "notStored"; copyKey?: string };
-
-export interface BabyListOptions {
-  /** Where write failures are reported; a model of its own when not given. */
-  status?: StorageStatus;
-  /** Where copies are kept; over the same store when not given. */
-  keptBackups?: KeptBackups;
-  /**
-   * The stored text, when it must be backed up before the stored list may be replaced: its first
-   * backup failed. Until a backup succeeds the list is worked on in memory only.
-   */
-  pendingBackup?: string;
-  /** True when the list differs from the stored one (fresh ids) and must be written. */
-  changedAtStart?: boolean;
-  /** The clock for the backups' times. */
-  now?: () => number;
-}
+import { WindowChanges } from "./windowChanges";
 
 const { ALL_USERS_KEY, ALL_USERS_VERSION_KEY, SELECTED_USER_ID_KEY } = StoreKeys;
-/** This window's written changes kept to be made again over a list that lacks them. */
-const REMEMBERED_CHANGES = 1000;
-
-/** An id for this window's changes in the list's version: its start time first, so that ids sort by age. */
-function newWindowId(now: number): string {
-  return `${now.toString(36).padStart(9, "0")}-${Math.random().toString(36).slice(2, 8)}`;
-}
+/** How long a stored list waits for its version before it is taken as one of unknown content. */
+const UNMATCHED_LIST_WAIT_MS = 1000;
 
 /**
  * The babies, which one is selected and which tooth's panel is open.
@@ -71,22 +31,18 @@ export class BabyListModel extends ObservableModel {
   private readonly status: StorageStatus;
   private readonly keptBackups: KeptBackups;
   private readonly now: () => number;
-  private readonly windowId: string;
   /** The ids of the list as the store holds it. */
   private storedIds: Set<number>;
-  /** This window's changes not yet known to be in every stored list, oldest first. */
-  private changes: ListChange[] = [];
-  private changeCount = 0;
-  private writtenChangeCount = 0;
-  /** What the list in memory includes of other windows' changes. */
-  private othersVersion: ListVersion = {};
+  private readonly changes: WindowChanges;
   private listRevision = 0;
   private writtenListRevision = 0;
   private selectionRevision = 0;
   private writtenSelectionRevision = 0;
   private pendingBackup: string | undefined;
-  private writing: Promise<void> = Promise.resolve();
-  private passesUnderWay = 0;
+  private readonly writePasses = new SerialPasses(() => this.writePass());
+  /** Copies to keep before the next list is written, each answered with its key. */
+  private copiesFirst: { text: string; resolve: (key: string | undefined) => void }[] = [];
+  private unmatchedWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -101,16 +57,17 @@ export class BabyListModel extends ObservableModel {
     this.status = options.status ?? new StorageStatus();
     this.keptBackups = options.keptBackups ?? new KeptBackups(store);
     this.now = options.now ?? Date.now;
-    this.windowId = newWindowId(this.now());
     this.pendingBackup = options.pendingBackup;
     if (options.changedAtStart === true) this.listRevision = 1;
     const storedText = store.getString(ALL_USERS_KEY);
-    if (storedText !== undefined) {
-      this.othersVersion = decodeListVersion(store.getString(ALL_USERS_VERSION_KEY), storedText) ?? {};
-    }
+    this.changes = new WindowChanges(
+      this.now(),
+      storedText === undefined
+        ? undefined
+        : decodeListVersion(store.getString(ALL_USERS_VERSION_KEY), storedText),
+    );
     store.onChangeElsewhere((key) => {
-      if (key !== ALL_USERS_KEY) return;
-      this.receiveList(store.getString(ALL_USERS_KEY) ?? "[]", store.getString(ALL_USERS_VERSION_KEY));
+      if (key === ALL_USERS_KEY || key === ALL_USERS_VERSION_KEY) this.takeInStored();
     });
     this.status.onRetry(() => {
       void this.retryPendingWrites();
@@ -178,15 +135,19 @@ export class BabyListModel extends ObservableModel {
    * baby is deleted all the same; an undo in memory still has it).
    */
   async deleteBaby(id: number): Promise<{ copyKey: string | undefined }> {
-    if (this.findBaby(id) === undefined) return { copyKey: undefined };
-    const copyKey = await this.keepCopy(encodeBabyList(this.babyList));
     const position = this.babyList.findIndex((baby) => baby.id === id);
-    if (position < 0) return { copyKey };
+    if (position < 0) return { copyKey: undefined };
+    // The copy is taken now and written before any list without the baby; the change is made at
+    // once, so that no other window's list can come between and give the id to another baby.
+    const copy = encodeBabyList(this.babyList);
+    const copied = new Promise<string | undefined>((resolve) =>
+      this.copiesFirst.push({ text: copy, resolve }),
+    );
     this.change({ kind: "delete", id });
     this.select((this.babyList[position] ?? this.babyList.at(-1))?.id ?? 0);
     await this.writePending();
     this.announce();
-    return { copyKey };
+    return { copyKey: await copied };
   }
 
   /**
@@ -236,22 +197,23 @@ export class BabyListModel extends ObservableModel {
   }
 
   /**
-   * Takes in a list stored elsewhere: another window's, through the store's change events, or one
-   * a relay brings. `versionText` is the version stored with it (undefined when none is known). A
-   * list this window already includes (an event older than its own last write) is left; otherwise
-   * it becomes the list, with this window's changes that it lacks made again over it.
+   * Takes in a list stored elsewhere: another window's, which the store's change events bring, or
+   * one that a relay brings, with the version text written beside it (see listVersion; undefined
+   * when none is known, as from an older version of the app). The one entry for lists from
+   * elsewhere: a list this window already includes (an event older than its own last write) is
+   * left; otherwise it becomes the list, with this window's changes that it lacks made again over
+   * it by `replayUnwritten`, and the result is written.
    */
   receiveList(listText: string, versionText: string | undefined): void {
     const version = decodeListVersion(versionText, listText);
-    const held = { ...this.othersVersion, [this.windowId]: this.changeCount };
-    let tie = false;
-    if (version !== undefined && includesVersion(held, version)) {
-      if (!includesVersion(version, held)) return;
+    let mode: ReplayMode = "lacking";
+    if (version !== undefined && this.changes.isIncludedIn(version)) {
+      if (!this.changes.includes(version)) return;
       // The same changes, made again in another order by two windows at once: both keep the list
       // with the larger fingerprint, so that they agree.
       const mine = encodeBabyList(this.babyList);
       if (mine === listText || fingerprint(mine) > fingerprint(listText)) return;
-      tie = true;
+      mode = "included";
     }
     const { babies, complete, renumbered, shape } = decodeBabyList(listText);
     if (shape === "foreign") {
@@ -261,20 +223,42 @@ export class BabyListModel extends ObservableModel {
     }
     if (!complete || renumbered > 0) this.pendingBackup = listText;
     this.storedIds = new Set(babies.map((baby) => baby.id));
-    const included = version?.[this.windowId] ?? 0;
-    const lacking = tie ? this.changes : this.changes.filter((change) => change.seq > included);
-    const replayed = replayUnwritten(babies, lacking, this.selectedId, { included: tie });
-    const bySeq = new Map(replayed.changes.map((change) => [change.seq, change]));
-    this.changes = this.changes.map((change) => bySeq.get(change.seq) ?? change);
+    const lacking = mode === "lacking" ? this.changes.lackedBy(version) : [...this.changes.all];
+    const replayed = replayUnwritten(babies, lacking, this.selectedId, mode);
+    this.changes.tookIn(version, replayed);
     this.babyList = replayed.babies;
-    const { [this.windowId]: _, ...others } = version ?? {};
-    this.othersVersion = others;
-    const changed = tie ? encodeBabyList(replayed.babies) !== listText : lacking.length > 0;
+    // Of a list without its version nothing is known: what this window writes next must be news to
+    // every window, so that each makes its own changes again over it.
+    if (version === undefined) this.changes.tick();
+    const changed =
+      version === undefined ||
+      (mode === "lacking" ? lacking.length > 0 : encodeBabyList(replayed.babies) !== listText);
     if (changed || renumbered > 0) this.listRevision += 1;
     // A baby of this window that had to take another id stays selected.
     if (replayed.selectedBabyId !== this.selectedId) this.select(replayed.selectedBabyId);
     this.announce();
     void this.writePending();
+  }
+
+  /**
+   * Takes in the stored list once the version beside it is its own. The two keys are written one
+   * after the other, so either's event may come while the other still holds an earlier write;
+   * a list that keeps no version of its own (an older version of the app wrote it) is taken in
+   * after a short wait, as one whose content is not known.
+   */
+  private takeInStored(): void {
+    clearTimeout(this.unmatchedWait);
+    const listText = this.store.getString(ALL_USERS_KEY) ?? "[]";
+    const versionText = this.store.getString(ALL_USERS_VERSION_KEY);
+    if (decodeListVersion(versionText, listText) !== undefined) {
+      this.receiveList(listText, versionText);
+      return;
+    }
+    this.unmatchedWait = setTimeout(() => {
+      const text = this.store.getString(ALL_USERS_KEY) ?? "[]";
+      const version = this.store.getString(ALL_USERS_VERSION_KEY);
+      this.receiveList(text, decodeListVersion(version, text) === undefined ? undefined : version);
+    }, UNMATCHED_LIST_WAIT_MS);
   }
 
   /** Writes again what could not be written; resolves when that attempt is over. */
@@ -288,9 +272,7 @@ export class BabyListModel extends ObservableModel {
   }
 
   private change(change: NewChange): void {
-    this.changeCount += 1;
-    const counted = { ...change, seq: this.changeCount } as ListChange;
-    this.changes.push(counted);
+    const counted = this.changes.record(change);
     const replayed = replayUnwritten(this.babyList, [counted], this.selectedId);
     this.babyList = replayed.babies;
     this.listRevision += 1;
@@ -299,9 +281,8 @@ export class BabyListModel extends ObservableModel {
   /** The writes of a list: its version, then the list itself. */
   private listWrites(babies: readonly BabyRecord[]): StoreWrite[] {
     const text = encodeBabyList(babies);
-    const version = { ...this.othersVersion, [this.windowId]: this.changeCount };
     return [
-      { key: ALL_USERS_VERSION_KEY, text: encodeListVersion(version, text) },
+      { key: ALL_USERS_VERSION_KEY, text: this.changes.versionText(text) },
       { key: ALL_USERS_KEY, text },
     ];
   }
@@ -319,18 +300,6 @@ export class BabyListModel extends ObservableModel {
     return { kind: "noRoom", needed };
   }
 
-  /** Keeps `text` as a copy; undefined, and logged, when it cannot be kept. */
-  private async keepCopy(text: string): Promise<string | undefined> {
-    try {
-      const kept = await this.keptBackups.keep(text, this.now());
-      if (kept.kind === "kept") return kept.key;
-      log(`no copy kept: the store lacks ${kept.needed} characters for it`);
-    } catch (error) {
-      log(`no copy kept: ${String(error)}`);
-    }
-    return undefined;
-  }
-
   private get listPending(): boolean {
     return this.listRevision > this.writtenListRevision;
   }
@@ -344,22 +313,13 @@ export class BabyListModel extends ObservableModel {
     return this.selectionPending && (this.selectedId === 0 || this.storedIds.has(this.selectedId));
   }
 
-  /**
-   * One write pass at a time, each writing the state as it is when it runs. When none is under way
-   * the pass starts at once, so that the first write is issued before the operation's first wait.
-   */
+  /** One write pass at a time, each writing the state as it is when it runs. */
   private writePending(): Promise<void> {
-    const run = () =>
-      this.writePass().finally(() => {
-        this.passesUnderWay -= 1;
-      });
-    const pass = this.passesUnderWay === 0 ? run() : this.writing.then(run, run);
-    this.passesUnderWay += 1;
-    this.writing = pass;
-    return pass;
+    return this.writePasses.run();
   }
 
   private async writePass(): Promise<void> {
+    if (this.copiesFirst.length > 0) await this.writeCopiesFirst();
     if (this.status.listLocked) return;
     if (this.pendingBackup !== undefined && !(await this.backUpFirst(this.pendingBackup))) return;
     // A new selection that the stored list already holds goes first (a deletion), one that it does
@@ -384,28 +344,29 @@ export class BabyListModel extends ObservableModel {
     return true;
   }
 
+  private async writeCopiesFirst(): Promise<void> {
+    while (this.copiesFirst.length > 0) {
+      const [{ text, resolve }] = this.copiesFirst.splice(0, 1);
+      resolve(await this.keptBackups.keepIfItFits(text, this.now()));
+    }
+  }
+
   private async writeList(): Promise<boolean> {
+    if (this.copiesFirst.length > 0) await this.writeCopiesFirst();
     const revision = this.listRevision;
-    const counted = this.changeCount;
+    const counted = this.changes.made;
     const babies = this.babyList;
     try {
-      for (const { key, text } of this.listWrites(babies)) await this.store.setString(key, text);
+      // Both in the same task, so that another window's write can hardly come between them.
+      await Promise.all(this.listWrites(babies).map(({ key, text }) => this.store.setString(key, text)));
     } catch (error) {
       this.status.writeFailed(ALL_USERS_KEY, error);
       return false;
     }
     this.status.writeSucceeded(ALL_USERS_KEY);
     this.writtenListRevision = Math.max(this.writtenListRevision, revision);
-    this.writtenChangeCount = Math.max(this.writtenChangeCount, counted);
+    this.changes.written(counted);
     this.storedIds = new Set(babies.map((baby) => baby.id));
-    // Written changes are kept a while, to be made again over a list written before it saw them.
-    const excess = this.changes.length - REMEMBERED_CHANGES;
-    if (excess > 0) {
-      const forgettable = this.changes
-        .slice(0, excess)
-        .filter((change) => change.seq <= this.writtenChangeCount);
-      this.changes = this.changes.slice(forgettable.length);
-    }
     return true;
   }
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoreWrite } from "../platform";
+import { type KeyValueStore, log, type StoreWrite } from "../platform";
 import { babyListBackupKey, babyListBackupTime, isBabyListBackupKey, StoreKeys } from "./storeKeys";
 
 /** A stored copy of the baby list's text, kept before something replaced it. */
@@ -63,6 +63,18 @@ export class KeptBackups {
     for (const old of pruned) await this.store.remove(old);
     await this.store.setString(key, text);
     return { kind: "kept", key };
+  }
+
+  /** Keeps `text` as a copy and answers its key; undefined, and logged, when it cannot be kept. */
+  async keepIfItFits(text: string, time: number): Promise<string | undefined> {
+    try {
+      const kept = await this.keep(text, time);
+      if (kept.kind === "kept") return kept.key;
+      log(`no copy kept: the store lacks ${kept.needed} characters for it`);
+    } catch (error) {
+      log(`no copy kept: ${String(error)}`);
+    }
+    return undefined;
   }
 
   /** Keeps the list as it is stored now, before something replaces it. */

@@ -70,7 +70,9 @@ describe("carryOutMerge", () => {
     store.failWrites(undefined);
     // Ann has another birthday than Leo, so she is another baby under the same id.
     const ann = babyWithId(2, "Ann").withDetails("Ann", localMidnight(2025, 1, 1));
+    // Written by a version of the app that keeps no version beside the list: taken in after a wait.
     store.storeElsewhere(ALL_USERS_KEY, encodeBabyList([babyWithId(1), ann]));
+    await vi.waitFor(() => expect(list.babies).toHaveLength(3), { timeout: 3000 });
     expect(list.babies.map((baby) => [baby.id, baby.name])).toEqual([
       [1, "Baby 1"],
       [2, "Ann"],

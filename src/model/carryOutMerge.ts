@@ -1,5 +1,5 @@
-import type { ListWriteOutcome } from "./BabyListModel";
 import type { BabyRecord } from "./BabyRecord";
+import type { ListWriteOutcome } from "./babyListTypes";
 import { applyMergePlan, type MergeChoices, type MergeResult, planMerge } from "./mergePlan";
 
 /** The part of the baby list that an import changes. */

@@ -1,5 +1,5 @@
 export { AdPreferenceModel } from "./AdPreferenceModel";
-export { BabyListModel, type BabyListSnapshot } from "./BabyListModel";
+export { BabyListModel } from "./BabyListModel";
 export {
   BabyRecord,
   type BabyRecordMap,
@@ -22,6 +22,7 @@ export {
   encodeBabyList,
   LARGEST_BABY_ID,
 } from "./babyListText";
+export type { BabyListSnapshot, ListWriteOutcome } from "./babyListTypes";
 export {
   BackupFileError,
   type BackupFileProblem,

@@ -31,32 +31,40 @@ export interface Replayed {
 /**
  * Makes this window's changes again, in order, over `stored`: the list another window stored.
  * Pure, so that the same rule serves a storage event and a relay. The selection follows a baby
- * that had to take another id, and moves to the first baby when its baby is gone. With
- * `included`, `stored` is known to have every change already (another window made them again
- * over its own list): then they only learn the ids their babies took there.
+ * that had to take another id, and moves to the first baby when its baby is gone.
+ *
+ * `mode` says what `stored` is known to hold of the changes: not all of them ("lacking": a baby
+ * under an added id is another window's unless it is the added baby, as added or as this window
+ * edited it since); or all of them ("included": another window made them again over its own list,
+ * so they only learn the ids their babies took there).
  */
+export type ReplayMode = "lacking" | "included";
+
 export function replayUnwritten(
   stored: readonly BabyRecord[],
   changes: readonly ListChange[],
   selectedBabyId: number,
-  { included = false }: { included?: boolean } = {},
+  mode: ReplayMode = "lacking",
 ): Replayed {
   let babies = stored;
   const movedIds = new Map<number, number>();
   const idNow = (id: number) => movedIds.get(id) ?? id;
-  const replayed = changes.map((change): ListChange => {
+  const replayed = changes.map((change, position): ListChange => {
     switch (change.kind) {
       case "add": {
         const wanted = idNow(change.id);
-        const isAdded = (baby: BabyRecord) => baby.toJson() === change.record.withId(baby.id).toJson();
+        const versions = [change.record, ...editsOf(change.id, changes.slice(position + 1))];
+        const isAdded = (baby: BabyRecord) =>
+          versions.some((version) => baby.toJson() === version.withId(baby.id).toJson());
         const holder = babies.find((baby) => baby.id === wanted);
-        // A list known to include the addition may hold it under another id: the one it took there.
-        const there =
-          holder !== undefined && isAdded(holder) ? holder : included ? babies.find(isAdded) : undefined;
-        if (there !== undefined) {
-          if (there.id !== change.id) movedIds.set(change.id, there.id);
-          return { ...change, id: there.id };
+        const there = holder !== undefined && isAdded(holder) ? holder : undefined;
+        // A list that includes the addition may hold it under another id: the one it took there.
+        const found = there ?? (mode === "included" ? babies.find(isAdded) : undefined);
+        if (found !== undefined) {
+          if (found.id !== change.id) movedIds.set(change.id, found.id);
+          return { ...change, id: found.id };
         }
+        if (mode === "included") return { ...change, id: wanted };
         const id = holder === undefined ? wanted : nextBabyId(babies);
         if (id !== change.id) movedIds.set(change.id, id);
         babies = [...babies, change.record.withId(id)];
@@ -66,16 +74,18 @@ export function replayUnwritten(
         const id = idNow(change.after.id);
         const before = change.before.id === id ? change.before : change.before.withId(id);
         const after = change.after.id === id ? change.after : change.after.withId(id);
-        babies = babies.map((baby) => (baby.id === id ? carriedOver(before, after, baby) : baby));
+        if (mode !== "included") {
+          babies = babies.map((baby) => (baby.id === id ? carriedOver(before, after, baby) : baby));
+        }
         return { ...change, before, after };
       }
       case "delete": {
         const id = idNow(change.id);
-        babies = babies.filter((baby) => baby.id !== id);
+        if (mode !== "included") babies = babies.filter((baby) => baby.id !== id);
         return { ...change, id };
       }
       default:
-        babies = change.merge(babies);
+        if (mode !== "included") babies = change.merge(babies);
         return change;
     }
   });
@@ -83,6 +93,16 @@ export function replayUnwritten(
   let selected = idNow(selectedBabyId);
   if (!babies.some((baby) => baby.id === selected)) selected = babies[0]?.id ?? 0;
   return { babies, selectedBabyId: selected, changes: replayed };
+}
+
+/** The records that `changes` made of the baby added under `id`, before another addition took the id. */
+function editsOf(id: number, changes: readonly ListChange[]): BabyRecord[] {
+  const edits: BabyRecord[] = [];
+  for (const change of changes) {
+    if (change.kind === "add" && change.id === id) break;
+    if (change.kind === "edit" && change.after.id === id) edits.push(change.after);
+  }
+  return edits;
 }
 
 /**

@@ -48,7 +48,10 @@ export class PreferencesKeyValueStore extends TextKeyValueStore {
     this.listening = true;
     window.addEventListener("storage", (event) => {
       if (event.key === null || !event.key.startsWith(WEB_KEY_PREFIX)) return;
-      this.changedElsewhere(event.key.slice(WEB_KEY_PREFIX.length), event.newValue ?? undefined);
+      // The value as it is now, not as the event says: an event can come after a later write has
+      // replaced its value, this window's own among them.
+      const now = event.storageArea?.getItem(event.key) ?? event.newValue;
+      this.changedElsewhere(event.key.slice(WEB_KEY_PREFIX.length), now ?? undefined);
     });
   }
 }
