@@ -133,10 +133,7 @@ test("undoing an import keeps what was changed since, here and in another window
   context,
 }) => {
   await openHome(page, [element(1, "Mia"), element(2, "Leo")]);
-  await openSettings(page);
-  await importFile(page, [element(7, "Ivy")]);
-  await expect(undoNotice(page)).toContainText("Imported: 1 added, 0 replaced.");
-  // Meanwhile, Leo gets a date in another window.
+  // Another window, its calendar open on Leo's tooth 15, ready to say OK.
   const other = await context.newPage();
   await startAtHome(other);
   await other.goto("/");
@@ -146,7 +143,17 @@ test("undoing an import keeps what was changed since, here and in another window
   await other.locator(".mb-baby-popup-barrier").tap({ position: { x: 20, y: 800 } });
   await tooth15(other).tap();
   await eruptionCell(other).tap();
-  await other.locator("ion-datetime.datetime-ready #confirm-button").tap();
+  const confirm = other.locator("ion-datetime.datetime-ready #confirm-button");
+  await expect(confirm).toBeVisible();
+
+  await page.bringToFront();
+  await openSettings(page);
+  await importFile(page, [element(7, "Ivy")]);
+  await expect(undoNotice(page)).toContainText("Imported: 1 added, 0 replaced.");
+  // The pointer on the notice holds its time while the other window is busy.
+  await undoNotice(page).locator(".mb-undo-notice-card").hover();
+  await other.bringToFront();
+  await confirm.tap();
   await expect(eruptionCell(other)).toContainText("2025-06-15");
 
   await page.bringToFront();
