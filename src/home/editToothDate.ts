@@ -52,14 +52,17 @@ export async function editToothDate(
 
   const replaced = changed.filter((changedKind) => before[changedKind] !== undefined);
   if (replaced.length === 0 || (day !== null && before[kind] === day)) return undefined;
+  const left = edited.toothDates(tooth);
   const undo = async () => {
     const now = babyList.findBaby(babyId);
     if (now === undefined) return;
     let restored = now;
     for (const changedKind of changed) {
+      // A date set again since (here or in another window) is a later edit: it stays.
+      if (now.toothDates(tooth)[changedKind] !== left[changedKind]) continue;
       restored = restored.withToothDate(tooth, changedKind, before[changedKind] ?? null);
     }
-    await babyList.saveBaby(restored);
+    if (restored !== now) await babyList.saveBaby(restored);
   };
   const changeKind = day !== null ? "replaced" : clearBoth ? "bothCleared" : "cleared";
   return { kind: changeKind, before, day: day ?? undefined, undo };

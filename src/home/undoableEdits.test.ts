@@ -99,6 +99,16 @@ describe("changeDetailsUndoably", () => {
     expect(model.findBaby(1)?.toothDates(0).eruption).toBe(born);
   });
 
+  it("keeps a name given again since, and still puts back the birthday", async () => {
+    const { model } = threeBabies();
+    const born = new Date(2023, 6, 1).getTime();
+    const undo = await changeDetailsUndoably(model, 1, "Mia Rose", born);
+    // Another window renames her again before Undo.
+    await model.saveBaby((model.findBaby(1) as BabyRecord).withDetails("Mia Lou", born));
+    await undo?.();
+    expect(model.findBaby(1)).toMatchObject({ name: "Mia Lou", date: birth });
+  });
+
   it("offers nothing when the name and birthday stay", async () => {
     const { model } = threeBabies();
     expect(await changeDetailsUndoably(model, 1, "Mia", birth)).toBeUndefined();

@@ -65,10 +65,15 @@ export async function changeDetailsUndoably(
 ): Promise<(() => Promise<void>) | undefined> {
   const before = babyList.findBaby(id);
   if (before === undefined) return undefined;
-  await babyList.saveBaby(before.withDetails(name, date));
+  const after = before.withDetails(name, date);
+  await babyList.saveBaby(after);
   if (before.name === name && before.date === date) return undefined;
   return async () => {
     const now = babyList.findBaby(id);
-    if (now !== undefined) await babyList.saveBaby(now.withDetails(before.name, before.date));
+    if (now === undefined) return;
+    // A name or birthday changed again since (here or in another window) is a later edit: it stays.
+    const restoredName = now.name === after.name ? before.name : now.name;
+    const restoredDate = now.date === after.date ? before.date : now.date;
+    await babyList.saveBaby(now.withDetails(restoredName, restoredDate));
   };
 }
