@@ -251,11 +251,12 @@ export function BackupReviewPage({
       const after = babyList.babies;
       for (let page = 0; page < pagesToClose; page += 1) await navigation.pop();
       // Only what the change did is taken back: an edit made since, here or in another window, stays.
-      offerUndo(text, () =>
-        babyList.mergeBabies(revertListChange(before.babies, after), {
+      offerUndo(text, async () => {
+        const outcome = await babyList.mergeBabies(revertListChange(before.babies, after), {
           selectedBabyId: before.selectedBabyId,
-        }),
-      );
+        });
+        return outcome.kind !== "noRoom";
+      });
       onFinished();
     } catch (error) {
       log(`backup could not be brought in: ${String(error)}`);

@@ -9,7 +9,8 @@ const offers = new UndoOffers<HTMLElement>();
 
 /**
  * Shows `text` with Undo for a few seconds, over any offer before it, which comes back once this one
- * is undone. `undo` puts back what the change replaced; it runs at most once.
+ * is undone. `undo` puts back what the change replaced; it runs once, unless it fails or resolves to
+ * false (the store refused it), when the offer stays.
  */
 export function offerUndo(text: string, undo: () => unknown): void {
   offers.offer(text, undo, focusOrigin());

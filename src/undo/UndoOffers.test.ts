@@ -8,6 +8,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Lets an undo that was asked for run, and its outcome be taken in. */
+const undoMade = () => vi.advanceTimersByTimeAsync(0);
+
 describe("UndoOffers", () => {
   it("shows an offer for a few seconds, then lets it go without undoing", () => {
     const offers = new UndoOffers();
@@ -25,8 +28,7 @@ describe("UndoOffers", () => {
     offers.offer("Date cleared.", undo);
     offers.undo("Undone.");
     offers.undo("Undone.");
-    await vi.runAllTicks();
-    await Promise.resolve();
+    await undoMade();
     expect(undo).toHaveBeenCalledOnce();
     expect(offers.getSnapshot()).toMatchObject({ text: "Undone.", phase: "undone" });
     vi.advanceTimersByTime(UNDONE_SHOWN_MS);
@@ -40,7 +42,7 @@ describe("UndoOffers", () => {
     offers.offer("first", first);
     offers.offer("second", second);
     offers.undo("Undone.");
-    await Promise.resolve();
+    await undoMade();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
   });
@@ -66,13 +68,13 @@ describe("UndoOffers", () => {
     offers.offer("first", first, "first origin");
     offers.offer("second", second, "second origin");
     offers.undo("Undone.");
-    await Promise.resolve();
+    await undoMade();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     vi.advanceTimersByTime(UNDONE_SHOWN_MS);
     const back = offers.getSnapshot();
     expect(back).toMatchObject({ text: "first", phase: "offered", origin: "first origin" });
     offers.undo("Undone.");
-    await Promise.resolve();
+    await undoMade();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
     vi.advanceTimersByTime(UNDONE_SHOWN_MS);
     expect(offers.getSnapshot()).toBeUndefined();
@@ -102,5 +104,25 @@ describe("UndoOffers", () => {
     vi.advanceTimersByTime(TOLD_SHOWN_MS);
     expect(offers.getSnapshot()).toBeUndefined();
     expect(undo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: "resolves to false", undo: async () => false },
+    {
+      what: "fails",
+      undo: async () => {
+        throw new Error("no room");
+      },
+    },
+  ])("keeps the offer, with Undo to try again, when the undo $what", async ({ undo: failing }) => {
+    const offers = new UndoOffers();
+    const undo = vi.fn(failing);
+    offers.offer("Date cleared.", undo);
+    offers.undo("Undone.");
+    await undoMade();
+    expect(offers.getSnapshot()).toMatchObject({ text: "Date cleared.", phase: "offered" });
+    offers.undo("Undone.");
+    await undoMade();
+    expect(undo).toHaveBeenCalledTimes(2);
   });
 });

@@ -64,15 +64,31 @@ export class UndoOffers<Origin = unknown> {
     this.show({ id: this.nextId++, text, phase: "told", origin: undefined }, shownFor("told"));
   }
 
-  /** Runs the offered undo, once, and says so with `undoneText`. */
+  /**
+   * Runs the offered undo, once, and says so with `undoneText` once it is made. An undo that fails,
+   * or resolves to false (the store refused it, and said so), leaves the offer as it was: "Undone"
+   * would be untrue, and the parent may try again once there is room.
+   */
   undo(undoneText: string): void {
     const offer = this.shown;
-    if (this.state?.phase !== "offered" || offer === undefined) return;
+    const offered = this.state;
+    if (offered?.phase !== "offered" || offer === undefined) return;
     this.shown = undefined;
+    const stillShown = () => this.state?.id === offered.id;
     Promise.resolve()
       .then(offer.undo)
-      .catch((error: unknown) => log(`undo failed: ${String(error)}`));
-    this.show({ ...this.state, text: undoneText, phase: "undone" }, UNDONE_SHOWN_MS);
+      .then(
+        (result) => result !== false,
+        (error: unknown) => {
+          log(`undo failed: ${String(error)}`);
+          return false;
+        },
+      )
+      .then((made) => {
+        if (!stillShown()) return;
+        if (made) this.show({ ...offered, text: undoneText, phase: "undone" }, UNDONE_SHOWN_MS);
+        else this.shown = offer;
+      });
   }
 
   /** Holds the time while the parent is on the notice. */
