@@ -50,6 +50,7 @@ function pageTitle(): HTMLElement | undefined {
   if (!onScreen(title)) return undefined;
   // A title is not a control; it takes the focus only when it is sent there.
   if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
+  title.classList.add("mb-focus-home");
   return title;
 }
 
