@@ -15,7 +15,7 @@ import {
 } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
-import { offerUndo } from "../undo";
+import { offerUndo, revertListChange } from "../undo";
 import { holdsText, recordedDateCount } from "./backupTexts";
 import { BabyCard, babyTitle, Comparison, Group } from "./reviewParts";
 import "./BackupReviewPage.css";
@@ -248,8 +248,15 @@ export function BackupReviewPage({
     setFailed(false);
     try {
       const { text, before } = await carryOut();
+      const after = babyList.babies;
       for (let page = 0; page < pagesToClose; page += 1) await navigation.pop();
-      offerUndo(text, () => babyList.restoreSnapshot(before));
+      // Only what the change did is taken back: an edit made since, here or in another window, stays.
+      offerUndo(text, async () => {
+        const outcome = await babyList.mergeBabies(revertListChange(before.babies, after), {
+          selectedBabyId: before.selectedBabyId,
+        });
+        return outcome.kind !== "noRoom";
+      });
       onFinished();
     } catch (error) {
       log(`backup could not be brought in: ${String(error)}`);

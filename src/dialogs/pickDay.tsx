@@ -1,5 +1,6 @@
 import { MessageCatalogue } from "../l10n";
 import { cacheDateTimeFormats, log } from "../platform";
+import { loadPart } from "../undo";
 import { type PickDayOptions, pickerWindow } from "./dayRange";
 import { pickerTexts } from "./pickerTexts";
 import { loadDialogModals, presentDialog } from "./presentDialog";
@@ -31,7 +32,7 @@ export async function pickDay(options: PickDayOptions = {}): Promise<PickedDay> 
     const offered = pickerWindow(options, new Date());
     // Loaded on first use (or when the home page is idle), so that the first screen does not carry it;
     // the modals' code with it, so that the picker is drawn as soon as it is asked for.
-    const [{ DayPicker }] = await Promise.all([loadDayPicker(), loadDialogModals()]);
+    const [{ DayPicker }] = await loadPart(() => Promise.all([loadDayPicker(), loadDialogModals()]));
     // A new picker each time: a reused one can show a cancelled selection again.
     return await presentDialog<number | null>(
       (close) => <DayPicker offered={offered} clearable={options.clearable === true} close={close} />,

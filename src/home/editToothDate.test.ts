@@ -185,6 +185,23 @@ describe("editToothDate's undo", () => {
     expect(model.findBaby(1)?.name).toBe("Mia Rose");
   });
 
+  it("keeps a date set again since, and puts back the other one the edit cleared", async () => {
+    const { model } = await recorded(true);
+    const made = await editToothDate(
+      model,
+      1,
+      4,
+      "eruption",
+      async () => null,
+      async () => true,
+    );
+    // Another window records the eruption again before Undo.
+    const later = new Date(2023, 11, 9).getTime();
+    await model.saveBaby((model.findBaby(1) as BabyRecord).withToothDate(4, "eruption", later));
+    await made?.undo();
+    expect(datesOf(model)).toEqual({ eruption: later, shedding });
+  });
+
   it("clears nothing when the question about both dates is dismissed", async () => {
     const { model, store } = await recorded(true);
     const writes = store.writes.length;

@@ -10,8 +10,11 @@ export interface ToothDateChange {
   readonly before: ToothDates;
   /** The day picked, for "replaced". */
   readonly day: number | undefined;
-  /** Puts the replaced dates back into the baby as it is then, leaving its other changes. */
-  readonly undo: () => Promise<unknown>;
+  /**
+   * Puts the replaced dates back into the baby as it is then, leaving its other changes; resolves to
+   * false when the store refused it.
+   */
+  readonly undo: () => Promise<boolean>;
 }
 
 /**
@@ -52,14 +55,18 @@ export async function editToothDate(
 
   const replaced = changed.filter((changedKind) => before[changedKind] !== undefined);
   if (replaced.length === 0 || (day !== null && before[kind] === day)) return undefined;
+  const left = edited.toothDates(tooth);
   const undo = async () => {
     const now = babyList.findBaby(babyId);
-    if (now === undefined) return;
+    if (now === undefined) return true;
     let restored = now;
     for (const changedKind of changed) {
+      // A date set again since (here or in another window) is a later edit: it stays.
+      if (now.toothDates(tooth)[changedKind] !== left[changedKind]) continue;
       restored = restored.withToothDate(tooth, changedKind, before[changedKind] ?? null);
     }
-    await babyList.saveBaby(restored);
+    // Undefined only when the store refused it: the baby is there.
+    return restored === now || (await babyList.saveBaby(restored)) !== undefined;
   };
   const changeKind = day !== null ? "replaced" : clearBoth ? "bothCleared" : "cleared";
   return { kind: changeKind, before, day: day ?? undefined, undo };

@@ -80,6 +80,20 @@ describe("deleteBabyUndoably", () => {
     expect(names(model.babies)).toEqual(["1 Mia", "2 Leo", "3 Ann"]);
   });
 
+  it("resolves to false, and changes nothing, when the store has no room to put the baby back", async () => {
+    const babies = [baby(1, "Mia"), baby(2, "Leo"), baby(3, "Ann")];
+    const annLength = encodeBabyList([babies[2] as BabyRecord]).length;
+    const store = new MemoryKeyValueStore({}, encodeBabyList(babies).length + 400);
+    const model = new BabyListModel(store, babies, 1);
+    await model.saveBaby(babies[0] as BabyRecord);
+    const undo = await deleteBabyUndoably(model, 3);
+    // The room Ann left, and more, taken by a longer name.
+    const longName = "Mia ".padEnd(400 + annLength / 2, "a");
+    expect(await model.saveBaby((model.findBaby(1) as BabyRecord).withDetails(longName, birth))).toBe(1);
+    expect(await undo?.()).toBe(false);
+    expect(names(model.babies)).toEqual([`1 ${longName}`, "2 Leo"]);
+  });
+
   it("offers nothing for a baby that is not there", async () => {
     const { model, keptBackups } = threeBabies();
     expect(await deleteBabyUndoably(model, 9)).toBeUndefined();
@@ -97,6 +111,16 @@ describe("changeDetailsUndoably", () => {
     await undo?.();
     expect(model.findBaby(1)).toMatchObject({ name: "Mia", date: birth });
     expect(model.findBaby(1)?.toothDates(0).eruption).toBe(born);
+  });
+
+  it("keeps a name given again since, and still puts back the birthday", async () => {
+    const { model } = threeBabies();
+    const born = new Date(2023, 6, 1).getTime();
+    const undo = await changeDetailsUndoably(model, 1, "Mia Rose", born);
+    // Another window renames her again before Undo.
+    await model.saveBaby((model.findBaby(1) as BabyRecord).withDetails("Mia Lou", born));
+    await undo?.();
+    expect(model.findBaby(1)).toMatchObject({ name: "Mia Lou", date: birth });
   });
 
   it("offers nothing when the name and birthday stay", async () => {

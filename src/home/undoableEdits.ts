@@ -31,25 +31,28 @@ export function putBabyBack(
 
 /**
  * Deletes the baby (the list keeps a copy first, so that a reload can still bring it back) and
- * resolves to the undo, which puts the baby back where it was and selects it. A copy that cannot be
- * kept does not stop the deletion the parent asked for; the undo still works in this run.
+ * resolves to the undo, which puts the baby back where it was and selects it, and resolves to false
+ * when the store had no room for that. A copy that cannot be kept does not stop the deletion the
+ * parent asked for; the undo still works in this run.
  */
 export async function deleteBabyUndoably(
   babyList: ListOperations,
   id: number,
-): Promise<(() => Promise<void>) | undefined> {
+): Promise<(() => Promise<boolean>) | undefined> {
   const position = babyList.babies.findIndex((baby) => baby.id === id);
   const record = babyList.babies[position];
   if (record === undefined) return undefined;
   await babyList.deleteBaby(id);
   return async () => {
     let restoredId = record.id;
-    await babyList.mergeBabies((babies) =>
+    const outcome = await babyList.mergeBabies((babies) =>
       putBabyBack(babies, record, position, (placed) => {
         restoredId = placed;
       }),
     );
+    if (outcome.kind === "noRoom") return false;
     await babyList.selectBaby(restoredId);
+    return true;
   };
 }
 
@@ -62,13 +65,19 @@ export async function changeDetailsUndoably(
   id: number,
   name: string,
   date: number,
-): Promise<(() => Promise<void>) | undefined> {
+): Promise<(() => Promise<boolean>) | undefined> {
   const before = babyList.findBaby(id);
   if (before === undefined) return undefined;
-  await babyList.saveBaby(before.withDetails(name, date));
+  const after = before.withDetails(name, date);
+  await babyList.saveBaby(after);
   if (before.name === name && before.date === date) return undefined;
   return async () => {
     const now = babyList.findBaby(id);
-    if (now !== undefined) await babyList.saveBaby(now.withDetails(before.name, before.date));
+    if (now === undefined) return true;
+    // A name or birthday changed again since (here or in another window) is a later edit: it stays.
+    const restoredName = now.name === after.name ? before.name : now.name;
+    const restoredDate = now.date === after.date ? before.date : now.date;
+    // Undefined only when the store refused it: the baby is there.
+    return (await babyList.saveBaby(now.withDetails(restoredName, restoredDate))) !== undefined;
   };
 }

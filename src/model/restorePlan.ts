@@ -1,6 +1,6 @@
-import type { BabyListSnapshot } from "./BabyListModel";
 import type { BabyRecord } from "./BabyRecord";
 import { nextBabyId } from "./babyListText";
+import type { BabyListSnapshot } from "./babyListTypes";
 import { ListNotStoredError, type MergeTarget } from "./carryOutMerge";
 import { sameBaby } from "./mergePlan";
 

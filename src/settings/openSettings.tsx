@@ -1,4 +1,5 @@
 import type { NavigationService } from "../navigation";
+import { loadPart } from "../undo";
 
 const loadSettingsPage = () => import("./SettingsPage");
 
@@ -9,6 +10,6 @@ export function prefetchSettings(): Promise<unknown> {
 
 /** Pushes the settings page, which is loaded on its first use, so that the first screen does not carry it. */
 export async function openSettings(navigation: NavigationService): Promise<void> {
-  const { SettingsPage } = await loadSettingsPage();
+  const { SettingsPage } = await loadPart(loadSettingsPage);
   return navigation.push(() => <SettingsPage />);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UNDO_OFFER_MS, UNDONE_SHOWN_MS, UndoOffers } from "./UndoOffers";
+import { TOLD_SHOWN_MS, UNDO_OFFER_MS, UNDONE_SHOWN_MS, UndoOffers } from "./UndoOffers";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -7,6 +7,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** Lets an undo that was asked for run, and its outcome be taken in. */
+const undoMade = () => vi.advanceTimersByTimeAsync(0);
 
 describe("UndoOffers", () => {
   it("shows an offer for a few seconds, then lets it go without undoing", () => {
@@ -25,22 +28,21 @@ describe("UndoOffers", () => {
     offers.offer("Date cleared.", undo);
     offers.undo("Undone.");
     offers.undo("Undone.");
-    await vi.runAllTicks();
-    await Promise.resolve();
+    await undoMade();
     expect(undo).toHaveBeenCalledOnce();
     expect(offers.getSnapshot()).toMatchObject({ text: "Undone.", phase: "undone" });
     vi.advanceTimersByTime(UNDONE_SHOWN_MS);
     expect(offers.getSnapshot()).toBeUndefined();
   });
 
-  it("replaces an earlier offer, whose undo then never runs", async () => {
+  it("covers an earlier offer, whose undo does not run with the newer one's", async () => {
     const offers = new UndoOffers();
     const first = vi.fn();
     const second = vi.fn();
     offers.offer("first", first);
     offers.offer("second", second);
     offers.undo("Undone.");
-    await Promise.resolve();
+    await undoMade();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
   });
@@ -57,5 +59,70 @@ describe("UndoOffers", () => {
     expect(offers.getSnapshot()?.phase).toBe("offered");
     vi.advanceTimersByTime(1);
     expect(offers.getSnapshot()).toBeUndefined();
+  });
+
+  it("brings a covered offer back once the newer one is undone, and each Undo takes back its own change", async () => {
+    const offers = new UndoOffers<string>();
+    const first = vi.fn();
+    const second = vi.fn();
+    offers.offer("first", first, "first origin");
+    offers.offer("second", second, "second origin");
+    offers.undo("Undone.");
+    await undoMade();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    vi.advanceTimersByTime(UNDONE_SHOWN_MS);
+    const back = offers.getSnapshot();
+    expect(back).toMatchObject({ text: "first", phase: "offered", origin: "first origin" });
+    offers.undo("Undone.");
+    await undoMade();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    vi.advanceTimersByTime(UNDONE_SHOWN_MS);
+    expect(offers.getSnapshot()).toBeUndefined();
+  });
+
+  it("lets covered offers go with the newest when its time runs out", () => {
+    const offers = new UndoOffers();
+    const first = vi.fn();
+    offers.offer("first", first);
+    offers.offer("second", vi.fn());
+    vi.advanceTimersByTime(UNDO_OFFER_MS);
+    expect(offers.getSnapshot()).toBeUndefined();
+    offers.undo("Undone.");
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it("tells a notice without Undo over an offer, which comes back once it has been read", () => {
+    const offers = new UndoOffers();
+    const undo = vi.fn();
+    offers.offer("Mia was deleted.", undo);
+    offers.tell("Offline.");
+    expect(offers.getSnapshot()).toMatchObject({ text: "Offline.", phase: "told" });
+    offers.undo("Undone.");
+    expect(offers.getSnapshot()?.phase).toBe("told");
+    vi.advanceTimersByTime(TOLD_SHOWN_MS);
+    expect(offers.getSnapshot()).toMatchObject({ text: "Mia was deleted.", phase: "offered" });
+    vi.advanceTimersByTime(TOLD_SHOWN_MS);
+    expect(offers.getSnapshot()).toBeUndefined();
+    expect(undo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: "resolves to false", undo: async () => false },
+    {
+      what: "fails",
+      undo: async () => {
+        throw new Error("no room");
+      },
+    },
+  ])("keeps the offer, with Undo to try again, when the undo $what", async ({ undo: failing }) => {
+    const offers = new UndoOffers();
+    const undo = vi.fn(failing);
+    offers.offer("Date cleared.", undo);
+    offers.undo("Undone.");
+    await undoMade();
+    expect(offers.getSnapshot()).toMatchObject({ text: "Date cleared.", phase: "offered" });
+    offers.undo("Undone.");
+    await undoMade();
+    expect(undo).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,26 +4,43 @@ import { ListenerSet, log } from "../platform";
 export const UNDO_OFFER_MS = 6000;
 /** How long "Undone" stays after a tap on Undo, so that the parent (and a screen reader) hears that it worked. */
 export const UNDONE_SHOWN_MS = 2000;
+/** How long a notice without Undo stays: it may take a sentence or two to read. */
+export const TOLD_SHOWN_MS = 8000;
 
-export type UndoPhase = "offered" | "undone";
+/** "offered": a change with Undo; "undone": the change was taken back; "told": a notice without Undo. */
+export type UndoPhase = "offered" | "undone" | "told";
 
-export interface UndoNoticeState {
-  /** Grows with each offer, so that a screen knows a new one from the one before. */
+export interface UndoNoticeState<Origin = unknown> {
+  /** Grows with each notice shown, so that a screen knows a new one from the one before. */
   readonly id: number;
   readonly text: string;
   readonly phase: UndoPhase;
+  /** Where the change was made from, for the focus to go back to once Undo has gone. */
+  readonly origin: Origin | undefined;
+}
+
+interface Offer<Origin> {
+  readonly text: string;
+  readonly undo: () => unknown;
+  readonly origin: Origin | undefined;
 }
 
 type Timers = Pick<typeof globalThis, "setTimeout" | "clearTimeout">;
 
 /**
- * The one undo offer on screen. A new offer replaces the one before, which can then no longer be
- * undone; its change stays made. The time runs only while the parent is not on the notice (focus or
- * pointer), so that nobody who is reaching for Undo loses it.
+ * The one notice on screen, and the offers it has covered. A new offer or notice covers the offer
+ * before, which comes back once the newer one has been undone or read, so that Undo is never lost
+ * by a second change made in quick succession; each Undo takes back its own change only. An offer
+ * whose time runs out lets go of the ones it covered too: the parent has moved on. The time runs
+ * only while the parent is not on the notice (focus or pointer), so that nobody who is reaching
+ * for Undo loses it.
  */
-export class UndoOffers {
-  private state: UndoNoticeState | undefined = undefined;
-  private undoChange: (() => unknown) | undefined = undefined;
+export class UndoOffers<Origin = unknown> {
+  private state: UndoNoticeState<Origin> | undefined = undefined;
+  /** The offer on screen, while it can still be undone. */
+  private shown: Offer<Origin> | undefined = undefined;
+  /** The offers covered by newer ones, oldest first. */
+  private readonly covered: Offer<Origin>[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private paused = false;
   private nextId = 1;
@@ -33,23 +50,45 @@ export class UndoOffers {
 
   readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
-  readonly getSnapshot = (): UndoNoticeState | undefined => this.state;
+  readonly getSnapshot = (): UndoNoticeState<Origin> | undefined => this.state;
 
   /** Shows `text` with Undo; a tap on Undo runs `undo` once. */
-  offer(text: string, undo: () => unknown): void {
-    this.undoChange = undo;
-    this.show({ id: this.nextId++, text, phase: "offered" }, UNDO_OFFER_MS);
+  offer(text: string, undo: () => unknown, origin?: Origin): void {
+    this.cover();
+    this.showOffer({ text, undo, origin });
   }
 
-  /** Runs the offered undo, once, and says so with `undoneText`. */
+  /** Shows `text` without Undo, over any offer, which comes back once `text` has been read. */
+  tell(text: string): void {
+    this.cover();
+    this.show({ id: this.nextId++, text, phase: "told", origin: undefined }, shownFor("told"));
+  }
+
+  /**
+   * Runs the offered undo, once, and says so with `undoneText` once it is made. An undo that fails,
+   * or resolves to false (the store refused it, and said so), leaves the offer as it was: "Undone"
+   * would be untrue, and the parent may try again once there is room.
+   */
   undo(undoneText: string): void {
-    const undo = this.undoChange;
-    if (this.state?.phase !== "offered" || undo === undefined) return;
-    this.undoChange = undefined;
+    const offer = this.shown;
+    const offered = this.state;
+    if (offered?.phase !== "offered" || offer === undefined) return;
+    this.shown = undefined;
+    const stillShown = () => this.state?.id === offered.id;
     Promise.resolve()
-      .then(undo)
-      .catch((error: unknown) => log(`undo failed: ${String(error)}`));
-    this.show({ id: this.state.id, text: undoneText, phase: "undone" }, UNDONE_SHOWN_MS);
+      .then(offer.undo)
+      .then(
+        (result) => result !== false,
+        (error: unknown) => {
+          log(`undo failed: ${String(error)}`);
+          return false;
+        },
+      )
+      .then((made) => {
+        if (!stillShown()) return;
+        if (made) this.show({ ...offered, text: undoneText, phase: "undone" }, UNDONE_SHOWN_MS);
+        else this.shown = offer;
+      });
   }
 
   /** Holds the time while the parent is on the notice. */
@@ -61,21 +100,37 @@ export class UndoOffers {
   /** Gives the full time again once the parent has left the notice. */
   resume(): void {
     this.paused = false;
-    if (this.state !== undefined) {
-      this.startTimer(this.state.phase === "offered" ? UNDO_OFFER_MS : UNDONE_SHOWN_MS);
-    }
+    if (this.state !== undefined) this.startTimer(shownFor(this.state.phase));
   }
 
-  /** Takes the notice away; its change stays made. */
+  /** Takes the notice away, and the offers it covered; their changes stay made. */
   dismiss(): void {
     this.stopTimer();
-    this.undoChange = undefined;
+    this.shown = undefined;
+    this.covered.length = 0;
     if (this.state === undefined) return;
     this.state = undefined;
     this.listeners.notify();
   }
 
-  private show(state: UndoNoticeState, milliseconds: number): void {
+  private cover(): void {
+    if (this.shown !== undefined) this.covered.push(this.shown);
+    this.shown = undefined;
+  }
+
+  private showOffer(offer: Offer<Origin>): void {
+    this.shown = offer;
+    this.show({ id: this.nextId++, text: offer.text, phase: "offered", origin: offer.origin }, UNDO_OFFER_MS);
+  }
+
+  /** An offer let go ends them all; "Undone" or a notice read gives way to the offer it covered. */
+  private timeUp(): void {
+    const covered = this.state?.phase === "offered" ? undefined : this.covered.pop();
+    if (covered === undefined) this.dismiss();
+    else this.showOffer(covered);
+  }
+
+  private show(state: UndoNoticeState<Origin>, milliseconds: number): void {
     this.state = state;
     this.startTimer(milliseconds);
     this.listeners.notify();
@@ -84,11 +139,22 @@ export class UndoOffers {
   private startTimer(milliseconds: number): void {
     this.stopTimer();
     if (this.paused) return;
-    this.timer = this.timers.setTimeout(() => this.dismiss(), milliseconds);
+    this.timer = this.timers.setTimeout(() => this.timeUp(), milliseconds);
   }
 
   private stopTimer(): void {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
     this.timer = undefined;
+  }
+}
+
+function shownFor(phase: UndoPhase): number {
+  switch (phase) {
+    case "offered":
+      return UNDO_OFFER_MS;
+    case "undone":
+      return UNDONE_SHOWN_MS;
+    case "told":
+      return TOLD_SHOWN_MS;
   }
 }

@@ -1,1 +1,3 @@
-export { offerUndo, UndoNotice } from "./UndoNotice";
+export { loadPart } from "./loadPart";
+export { revertListChange } from "./revertListChange";
+export { offerUndo, showNotice, UndoNotice } from "./UndoNotice";

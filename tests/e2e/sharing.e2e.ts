@@ -51,7 +51,7 @@ test("a date recorded on one phone appears on the other's chart", async ({ brows
   await first.page.clock.setFixedTime(new Date("2025-06-15T12:00:00+08:00"));
   await first.page.bringToFront();
   await first.page.locator(".mb-settings").getByRole("button", { name: "Back", exact: true }).tap();
-  await first.page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+  await first.page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
   await first.page
     .locator(".mb-home-panel-container")
     .getByRole("button", { name: /Eruption Date/ })
@@ -60,7 +60,7 @@ test("a date recorded on one phone appears on the other's chart", async ({ brows
   await second.page.bringToFront();
   await second.page.locator(".mb-settings").getByRole("button", { name: "Back", exact: true }).tap();
   await expect(
-    second.page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }),
+    second.page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }),
   ).toHaveAttribute("aria-description", /2025-06-02/);
   await closeAll(first, second);
 });
