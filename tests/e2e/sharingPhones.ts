@@ -121,6 +121,24 @@ export async function editAsAnotherWindow(page: Page, edit: StoredEdit): Promise
             return { ...entry, teeth, teethDays };
           });
     const newValue = JSON.stringify(edited);
+    // Another window of this version writes, beside the list, which windows' changes it holds: the
+    // ones the list held before and its own one change. (A list without it reads as written by an
+    // older version, over which a window makes all its changes again.)
+    const versionKey = "CapacitorStorage.ALL_USERS_VERSION_KEY";
+    let windows: Record<string, number> = {};
+    try {
+      windows = JSON.parse(localStorage.getItem(versionKey) ?? "{}").windows ?? {};
+    } catch {
+      windows = {};
+    }
+    let hash = 0x811c9dc5;
+    for (let index = 0; index < newValue.length; index += 1) {
+      hash ^= newValue.charCodeAt(index);
+      hash = Math.imul(hash, 0x01000193);
+    }
+    const list = `${newValue.length.toString(36)}.${(hash >>> 0).toString(36)}`;
+    const otherWindow = `zzzzzzzzz-${Math.random().toString(36).slice(2, 8)}`;
+    localStorage.setItem(versionKey, JSON.stringify({ list, windows: { ...windows, [otherWindow]: 1 } }));
     localStorage.setItem(key, newValue);
     window.dispatchEvent(new StorageEvent("storage", { key, oldValue, newValue, storageArea: localStorage }));
   }, edit);
