@@ -38,12 +38,12 @@ async function measure(browser, origin, file) {
     await page.waitForTimeout(1000);
     await page.evaluate(() => {
       const seen = { longestTask: 0, start: 0 };
-      window.__seen = seen;
+      /** @type {any} */ (window).__seen = seen;
       new PerformanceObserver((entries) => {
         for (const entry of entries.getEntries())
           seen.longestTask = Math.max(seen.longestTask, entry.duration);
       }).observe({ type: "longtask" });
-      document.querySelector(".mb-backup-section input[type=file]").addEventListener(
+      document.querySelector(".mb-backup-section input[type=file]")?.addEventListener(
         "change",
         () => {
           seen.start = performance.now();
@@ -57,7 +57,7 @@ async function measure(browser, origin, file) {
       () =>
         new Promise((done) =>
           requestAnimationFrame(() => {
-            const { longestTask, start } = window.__seen;
+            const { longestTask, start } = /** @type {any} */ (window).__seen;
             done({ review: performance.now() - start, longestTask });
           }),
         ),

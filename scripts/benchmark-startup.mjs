@@ -39,8 +39,11 @@ function reportChartPainted(expected) {
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      const path = new URL(entry.url, location.href).pathname;
-      const time = entry.renderTime || entry.loadTime;
+      // Element Timing's entries; the DOM library has no type for them yet.
+      const { url, renderTime, loadTime } =
+        /** @type {{ url: string, renderTime: number, loadTime: number }} */ (/** @type {unknown} */ (entry));
+      const path = new URL(url, location.href).pathname;
+      const time = renderTime || loadTime;
       if (!firstPaint.has(path)) firstPaint.set(path, time);
     }
     if (!expected.every((path) => firstPaint.has(path))) return;
@@ -61,7 +64,11 @@ async function describeChart(browser, origin) {
     // An older build keeps no snapshot; a few frames are enough for one that does.
     await page.waitForTimeout(500);
     return await page.evaluate((key) => {
-      const chart = [...document.querySelectorAll("#root .tooth-chart__image")].map((image) => {
+      const chart = [
+        .../** @type {NodeListOf<HTMLImageElement>} */ (
+          document.querySelectorAll("#root .tooth-chart__image")
+        ),
+      ].map((image) => {
         const box = image.getBoundingClientRect();
         return { path: new URL(image.src).pathname, box: [box.left, box.top, box.width, box.height] };
       });

@@ -73,7 +73,9 @@ try {
     }),
   );
 } catch (error) {
-  console.error(`A native XML file or property list does not parse:\n${error.stderr ?? error}`);
+  console.error(
+    `A native XML file or property list does not parse:\n${/** @type {{ stderr?: string }} */ (error).stderr ?? error}`,
+  );
   process.exit(1);
 }
 

@@ -16,7 +16,7 @@ for (const child of children) {
     if (children.every((each) => each.exitCode !== null || each.signalCode !== null)) process.exit(exitCode);
   });
 }
-for (const signal of ["SIGINT", "SIGTERM"]) {
+for (const signal of /** @type {const} */ (["SIGINT", "SIGTERM"])) {
   process.on(signal, () => {
     for (const child of children) child.kill(signal);
   });

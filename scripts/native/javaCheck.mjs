@@ -27,7 +27,7 @@ const JAVA_LANG = new Set(
 /** Every .java file under a folder. */
 function javaFiles(folder) {
   if (!existsSync(folder)) return [];
-  return readdirSync(folder, { recursive: true })
+  return readdirSync(folder, { recursive: true, encoding: "utf8" })
     .filter((file) => file.endsWith(".java"))
     .map((file) => join(folder, file));
 }
@@ -224,7 +224,8 @@ export function checkJava({ appSources, pangleVersion }) {
         },
       );
     } catch (error) {
-      const output = `${error.stdout ?? ""}${error.stderr ?? ""}`.trim() || String(error);
+      const failed = /** @type {{ stdout?: string, stderr?: string }} */ (error);
+      const output = `${failed.stdout ?? ""}${failed.stderr ?? ""}`.trim() || String(error);
       return [`the Java sources do not compile:\n${output.split("\n").slice(0, 30).join("\n")}`];
     }
     return [];

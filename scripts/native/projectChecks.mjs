@@ -112,7 +112,9 @@ export function checkGradle() {
   if (heapMb < 4096)
     failures.push(`android/gradle.properties gives Gradle ${heapMb} MB of heap; the build needs 4096`);
   for (const folder of ["android/app/src/test/java", "android/app/src/androidTest/java"]) {
-    for (const file of readdirSync(folder, { recursive: true }).filter((f) => f.endsWith(".java"))) {
+    for (const file of readdirSync(folder, { recursive: true, encoding: "utf8" }).filter((f) =>
+      f.endsWith(".java"),
+    )) {
       const pkg = /^package\s+([\w.]+);/m.exec(readFileSync(join(folder, file), "utf8"))?.[1];
       if (pkg !== "app.milkbud")
         failures.push(`${folder}/${file} is in package ${pkg}, not the app's app.milkbud`);
@@ -168,7 +170,7 @@ export function checkSwiftPackagePins() {
   if (!references.some(([, url]) => url === IOS_PANGLE_PACKAGE.url))
     failures.push(`the Xcode project lacks the package ${IOS_PANGLE_PACKAGE.url}`);
   // Package manifests of the app's own (CapApp-SPM is written by the Capacitor CLI and keeps its ranges).
-  for (const file of readdirSync("ios", { recursive: true }).filter(
+  for (const file of readdirSync("ios", { recursive: true, encoding: "utf8" }).filter(
     (f) => f.endsWith("Package.swift") && !f.includes("CapApp-SPM"),
   )) {
     const text = readFileSync(join("ios", file), "utf8");
@@ -205,7 +207,7 @@ export function checkPrivacyManifest(privacy) {
   );
   for (const folder of sources) {
     if (!existsSync(folder)) continue;
-    const files = readdirSync(folder, { recursive: true });
+    const files = readdirSync(folder, { recursive: true, encoding: "utf8" });
     if (folder !== "ios/App/App" && files.some((f) => f.endsWith("PrivacyInfo.xcprivacy"))) continue;
     const text = files
       .filter((f) => /\.(swift|m|h)$/.test(f))
@@ -255,7 +257,7 @@ export function readInfoStrings(languages) {
     try {
       tables[language] = parseStrings(readFileSync(file, "utf8"));
     } catch (error) {
-      failures.push(`${file} does not parse: ${error.message}`);
+      failures.push(`${file} does not parse: ${error instanceof Error ? error.message : String(error)}`);
       tables[language] = {};
     }
   }

@@ -3,12 +3,12 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 
-const require = createRequire(import.meta.url);
+const requireModule = createRequire(import.meta.url);
 const GRAMMAR = "node_modules/tree-sitter-wasms/out/tree-sitter-swift.wasm";
 
 /** One line per syntax error, as `file:line:column`. */
 export async function checkSwiftSyntax(files) {
-  const Parser = require("web-tree-sitter");
+  const Parser = requireModule("web-tree-sitter");
   await Parser.init();
   const parser = new Parser();
   parser.setLanguage(await Parser.Language.load(GRAMMAR));
