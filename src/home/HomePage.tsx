@@ -32,6 +32,8 @@ export function HomePage() {
   const selected = babyList.findBaby(babyList.selectedBabyId);
   const headerBaby = useHeaderBaby(selected);
   const anchorRef = useRef<HTMLButtonElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const settingsButtonRef = useRef<HTMLButtonElement>(null);
   const [popupOpen, setPopupOpen] = useState(false);
 
   const addBaby = useCallback(async () => {
@@ -77,6 +79,19 @@ export function HomePage() {
   // The menu belongs to a selected baby; without one nothing is shown, and nothing is made inert.
   const menuShown = popupOpen && selected !== undefined;
 
+  // Back from the settings page, the focus returns to the gear that opened it rather than being left
+  // on the body, where a keyboard or screen reader user would have to start again from the top.
+  useEffect(
+    () =>
+      navigation.subscribe(({ action }) => {
+        const page = pageRef.current;
+        if (action !== "pop" || page === null || page.classList.contains("ion-page-hidden")) return;
+        if (page.contains(document.activeElement)) return;
+        settingsButtonRef.current?.focus({ preventScroll: true });
+      }),
+    [navigation],
+  );
+
   // What the next taps open, fetched once the first screen is up and the browser has nothing to do.
   useEffect(() => {
     whenIdle(() => {
@@ -86,9 +101,10 @@ export function HomePage() {
   }, []);
 
   return (
-    <div className="ion-page mb-home">
+    <div ref={pageRef} className="ion-page mb-home">
       <header className="mb-home-header" inert={menuShown}>
         <button
+          ref={settingsButtonRef}
           type="button"
           className="mb-home-settings"
           aria-label={messages.text("settingTitle")}

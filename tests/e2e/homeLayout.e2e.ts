@@ -121,3 +121,16 @@ test("with no baby yet, the panel's Add opens the add dialog", async ({ page }) 
   await panel(page).getByRole("button", { name: "Add" }).tap();
   await expect(page.getByRole("dialog", { name: "Add Baby Information" })).toBeVisible();
 });
+
+test("back from the settings page, the focus returns to the gear that opened it", async ({ page }) => {
+  await page.goto("/");
+  await waitForStart(page);
+  const gear = page.locator(".mb-home-settings");
+  await gear.focus();
+  await page.keyboard.press("Enter");
+  await page.locator(".mb-settings").waitFor();
+  await settled(page);
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".mb-settings")).toHaveCount(0);
+  await expect(gear).toBeFocused();
+});
