@@ -30,6 +30,17 @@ function installProbe(threshold) {
       if (entry.interactionId > 0) events.push(entry);
     }
   }).observe({ type: "event", durationThreshold: threshold, buffered: true });
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  /** The tasks of 50 ms or more that began after `since`, longest first. */
+  const longTasksAfter = (since) =>
+    longTasks
+      .filter((task) => task.start >= since)
+      .map((task) => task.duration)
+      .sort((first, second) => second - first);
   const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(performance.now())));
   const until = async (condition) => {
     while (!condition()) await nextFrame();
@@ -46,7 +57,7 @@ function installProbe(threshold) {
       reported: true,
     };
   };
-  window.__probe = { nextFrame, until, event, interactionAfter };
+  window.__probe = { nextFrame, until, event, interactionAfter, longTasksAfter };
 }
 
 async function startPage(browser, origin, rate, babyCount) {
@@ -64,11 +75,20 @@ async function startPage(browser, origin, rate, babyCount) {
   return { context, page };
 }
 
-/** Touches the middle of the element, as a finger would. */
+/** How long a finger rests on the glass in a tap. */
+const TOUCH_HOLD_MS = 60;
+const touchSessions = new WeakMap();
+
+/** Touches the middle of the element and lifts the finger after a short hold, as a finger taps. */
 async function touch(page, locator) {
   const box = await locator.boundingBox();
   if (box === null) throw new Error("nothing to touch: the element is not laid out");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  if (!touchSessions.has(page)) touchSessions.set(page, await page.context().newCDPSession(page));
+  const session = touchSessions.get(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await new Promise((done) => setTimeout(done, TOUCH_HOLD_MS));
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 /** One tap, measured by Event Timing once `done` holds in the page and the frame after it has passed. */
@@ -147,6 +167,63 @@ async function settingsBack(page) {
   return figures;
 }
 
+/** A backup file of about `megabytes` MB: babies with every date recorded, none of them here yet. */
+function backupFileText(megabytes) {
+  const day = Date.UTC(2024, 0, 1);
+  const baby = (id) => ({
+    id,
+    name: `Imported baby ${id}`,
+    date: day,
+    teeth: Array.from({ length: 40 }, (_, entry) => day + entry * 86_400_000),
+    dateDay: "2024-01-01",
+    teethDays: Array.from({ length: 40 }, (_, entry) =>
+      new Date(day + entry * 86_400_000).toISOString().slice(0, 10),
+    ),
+  });
+  const perBaby = JSON.stringify(baby(100_000)).length + 1;
+  const count = Math.round((megabytes * 1024 * 1024) / perBaby);
+  const babies = Array.from({ length: count }, (_, index) => baby(index + 2));
+  const text = JSON.stringify({
+    format: "milkbud-backup",
+    formatVersion: 1,
+    appVersion: "1.0.0",
+    exportedAt: new Date(day).toISOString(),
+    babies,
+  });
+  return { text, count };
+}
+
+/**
+ * A large file picked in the settings, read and reviewed, then confirmed: the long tasks (50 ms or
+ * more) while reading up to the review page, and from Import's tap until the settings say it is done.
+ */
+async function measureImport(browser, origin, rate, file) {
+  const { context, page } = await startPage(browser, origin, rate, 1);
+  try {
+    await touch(page, page.locator(".mb-home-settings"));
+    await page.locator(".mb-backup-section").waitFor();
+    await page.waitForTimeout(800);
+    let since = await page.evaluate(() => performance.now());
+    await page
+      .locator(".mb-backup-section input[type=file]")
+      .setInputFiles({ name: "big.json", mimeType: "application/json", buffer: Buffer.from(file.text) });
+    const confirmButton = page.locator(".mb-review .mb-review-confirm");
+    await confirmButton.waitFor({ timeout: 120_000 });
+    const reading = await page.evaluate((time) => window.__probe.longTasksAfter(time), since);
+    await page.waitForTimeout(1000);
+    since = await page.evaluate(() => performance.now());
+    await touch(page, confirmButton);
+    await page.locator(".mb-backup-section .mb-backup-status").waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(300);
+    const confirming = await page.evaluate((time) => window.__probe.longTasksAfter(time), since);
+    return { reading, confirming };
+  } finally {
+    await context.close();
+  }
+}
+
+const taskList = (tasks) => (tasks.length === 0 ? "none" : tasks.map((task) => task.toFixed(0)).join(", "));
+
 const metrics = [
   ["toothTap", "tooth tap (Event Timing)"],
   ["toothTapWork", "tooth tap work"],
@@ -190,6 +267,8 @@ async function measurePage(browser, origin, rate, babyCount, figures) {
 const { servers, close } = await serveBuilds(builds, {});
 const browser = await launchBrowser();
 const results = new Map();
+const importFile = backupFileText(5);
+const imports = [];
 try {
   for (const rate of rates) {
     for (const babyCount of babyCounts) {
@@ -200,6 +279,15 @@ try {
           await measurePage(browser, server.origin, rate, babyCount, results.get(key));
         }
       }
+    }
+  }
+  for (const rate of rates) {
+    for (const server of servers) {
+      imports.push({
+        rate,
+        label: server.label,
+        ...(await measureImport(browser, server.origin, rate, importFile)),
+      });
     }
   }
 } finally {
@@ -247,6 +335,22 @@ for (const rate of rates) {
       }
     }
   }
+}
+console.log(
+  `import of a ${(importFile.text.length / 1024 / 1024).toFixed(1)} MB file (${importFile.count} babies), long tasks in ms:`,
+);
+for (const { rate, label, reading, confirming } of imports) {
+  console.log(
+    `${rate}× CPU, ${label}: reading to the review ${taskList(reading)}; confirm ${taskList(confirming)}`,
+  );
+  if (label === "before" || rate !== 4) continue;
+  // The store's one write of the whole list is the only task allowed over 50 ms.
+  targets.push(["5 MB import: no long task while reading (4×), longest", reading[0] ?? 0, 50]);
+  targets.push([
+    "5 MB import: confirm has no long task but the write (4×), second longest",
+    confirming[1] ?? 0,
+    50,
+  ]);
 }
 for (const [text, value, limit] of targets) {
   console.log(`${value <= limit ? "met    " : "not met"} ${text}: ${value.toFixed(0)} ms`);

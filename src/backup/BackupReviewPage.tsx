@@ -13,6 +13,7 @@ import {
 } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
+import { type PlannedImport, yieldToScreen } from "./backupFlow";
 import {
   differingTeeth,
   fillIn,
@@ -34,6 +35,8 @@ export interface BackupReviewPageProps {
   pagesToClose: number;
   /** Told what was done, once the pages have closed. */
   onFinished: (text: string) => void;
+  /** A plan made ahead in slices; used while the list is still the one it was made over. */
+  plannedAhead?: PlannedImport;
 }
 
 /** Babies shown per group before "Show all": a long file must not make a long first draw. */
@@ -219,7 +222,13 @@ type Steps<Kind extends MergeStep["kind"]> = Extract<MergeStep, { kind: Kind }>[
  * list as it is at each draw, so a change made meanwhile is never overwritten by a stale plan. Nothing
  * is written until the parent confirms.
  */
-export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }: BackupReviewPageProps) {
+export function BackupReviewPage({
+  source,
+  incoming,
+  pagesToClose,
+  onFinished,
+  plannedAhead,
+}: BackupReviewPageProps) {
   const messages = useMessages();
   const navigation = useNavigation();
   const babyList = useBabyList();
@@ -229,7 +238,10 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
   const [failed, setFailed] = useState(false);
 
   const babies = babyList.babies;
-  const plan = useMemo(() => planMerge(babies, incoming), [babies, incoming]);
+  const plan = useMemo(
+    () => (plannedAhead?.over === babies ? plannedAhead.plan : planMerge(babies, incoming)),
+    [babies, incoming, plannedAhead],
+  );
   const { additions, conflicts, unchanged } = useMemo(
     () => ({
       additions: plan.steps.filter((step) => step.kind === "add") as Steps<"add">,
@@ -261,7 +273,7 @@ export function BackupReviewPage({ source, incoming, pagesToClose, onFinished }:
     setFailed(false);
     try {
       // Planned again over the list as it is then, so a change made meanwhile is not lost.
-      const result = await carryOutMerge(babyList, keptBackups, incoming, choices, Date.now());
+      const result = await carryOutMerge(babyList, keptBackups, incoming, choices, Date.now(), yieldToScreen);
       for (let page = 0; page < pagesToClose; page += 1) await navigation.pop();
       onFinished(
         fillIn(messages.text("settingBackupDone"), { added: result.added, replaced: result.replaced }),

@@ -85,7 +85,7 @@ export function BackupSection() {
     if (file === undefined) return;
     run(async () => {
       setStatus({ kind: "reading", progress: 0 });
-      const [{ readBackupFile }, { BackupReviewPage }] = await Promise.all([
+      const [{ readBackupFile, planImport }, { BackupReviewPage }] = await Promise.all([
         import("./backupFlow"),
         import("./BackupReviewPage"),
       ]);
@@ -99,8 +99,9 @@ export function BackupSection() {
         setStatus({ kind: "failed", text });
         return;
       }
-      setStatus({ kind: "none" });
       const { backup } = reading;
+      const plannedAhead = await planImport(babyList.babies, backup.babies);
+      setStatus({ kind: "none" });
       // The parent asked for this before the file was read; a page still sliding in must not swallow it.
       await navigation.push(
         () => (
@@ -109,6 +110,7 @@ export function BackupSection() {
             incoming={backup.babies}
             pagesToClose={1}
             onFinished={finished}
+            plannedAhead={plannedAhead}
           />
         ),
         { afterCurrent: true },

@@ -1,8 +1,38 @@
 import { BabyRecord } from "./BabyRecord";
+import type { ChunkPause } from "./backupFile";
+import { timeSlices } from "./timeSlices";
 
-/** The stored JSON text of the list. */
+/** Each record's JSON text, kept while the record lives: records never change, so neither does it. */
+const recordTexts = new WeakMap<BabyRecord, string>();
+
+function recordText(baby: BabyRecord): string {
+  let text = recordTexts.get(baby);
+  if (text === undefined) {
+    text = baby.toJson();
+    recordTexts.set(baby, text);
+  }
+  return text;
+}
+
+/**
+ * The stored JSON text of the list: the same text as JSON.stringify of the records' maps, made of
+ * each record's own text, so that a record written before is not encoded again.
+ */
 export function encodeBabyList(babies: readonly BabyRecord[]): string {
-  return JSON.stringify(babies.map((baby) => baby.toMap()));
+  return `[${babies.map(recordText).join(",")}]`;
+}
+
+/**
+ * Encodes the records of a long list ahead, in slices with pauses between them, so that writing
+ * the list afterwards only joins texts that are ready.
+ */
+export async function prepareBabyListText(babies: readonly BabyRecord[], pause: ChunkPause): Promise<void> {
+  const due = timeSlices(pause);
+  for (let index = 0; index < babies.length; index += 1) {
+    recordText(babies[index]);
+    const waiting = due(index + 1, babies.length);
+    if (waiting !== undefined) await waiting;
+  }
 }
 
 /** One more than the largest id, so that no order of the list can give a new baby a used id. */

@@ -1,5 +1,7 @@
 import { localDayText } from "../datetime";
 import { BabyRecord } from "./BabyRecord";
+import { parseJsonInSlices } from "./slicedJson";
+import { timeSlices } from "./timeSlices";
 
 /** What a backup file says it is. A file with another name is not ours and is never read further. */
 export const BACKUP_FORMAT_NAME = "milkbud-backup";
@@ -53,8 +55,6 @@ export class BackupFileError extends Error {
 export type ChunkPause = (done: number, total: number) => Promise<void>;
 
 const goOn: ChunkPause = () => Promise.resolve();
-/** Babies read between two pauses: measured at about 20 ms of work in a desktop Chromium. */
-const CHUNK_SIZE = 100;
 
 export function encodeBackupFile(appVersion: string, exportedAt: Date, babies: readonly unknown[]): string {
   const content: BackupFileContent = {
@@ -81,7 +81,8 @@ function withoutByteOrderMark(text: string): string {
 export async function decodeBackupFile(text: string, pause: ChunkPause = goOn): Promise<DecodedBackup> {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(withoutByteOrderMark(text));
+    // In slices: one parse of a file of a few megabytes holds a slow phone for a few hundred ms.
+    parsed = await parseJsonInSlices(withoutByteOrderMark(text), (done, total) => pause(done, 2 * total));
   } catch (error) {
     if (error instanceof SyntaxError) throw new BackupFileError("damaged", `not JSON: ${error.message}`);
     throw error;
@@ -102,7 +103,9 @@ export async function decodeBackupFile(text: string, pause: ChunkPause = goOn): 
   }
   if (!Array.isArray(content.babies)) throw new BackupFileError("damaged", 'the file has no "babies" list');
 
-  const { babies, damagedPositions } = await decodeElements(content.babies, pause);
+  const { babies, damagedPositions } = await decodeElements(content.babies, (done, total) =>
+    pause(total + done, 2 * total),
+  );
   if (damagedPositions.length > 0) {
     throw new BackupFileError(
       "damagedRecords",
@@ -135,17 +138,16 @@ export async function decodeElements(
 ): Promise<DecodedElements> {
   const babies: BabyRecord[] = [];
   const damagedPositions: number[] = [];
-  for (let start = 0; start < elements.length; start += CHUNK_SIZE) {
-    const end = Math.min(start + CHUNK_SIZE, elements.length);
-    for (let position = start; position < end; position += 1) {
-      try {
-        babies.push(BabyRecord.fromMap(elements[position]));
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        damagedPositions.push(position);
-      }
+  const due = timeSlices(pause);
+  for (let position = 0; position < elements.length; position += 1) {
+    try {
+      babies.push(BabyRecord.fromMap(elements[position]));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      damagedPositions.push(position);
     }
-    await pause(end, elements.length);
+    const waiting = due(position + 1, elements.length);
+    if (waiting !== undefined) await waiting;
   }
   return { babies, damagedPositions };
 }

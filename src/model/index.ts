@@ -31,8 +31,10 @@ export {
 export { type LoadOptions, loadModels, type Models } from "./loadModels";
 export {
   type MergeChoice,
+  type MergePlan,
   type MergeStep,
   planMerge,
+  planMergeInSlices,
 } from "./mergePlan";
 export { StartFlagsModel } from "./StartFlagsModel";
 export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
