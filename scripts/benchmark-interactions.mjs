@@ -4,7 +4,11 @@
 // the part before the handlers ended (input delay, handlers and the render they run). The date
 // picker's warm open runs to the calendar shown and ready; the confirm, a tooth tap and the settings
 // page's back button are each one interaction.
-// Usage: npm run benchmark:interactions [-- --runs 3] [-- --compare DIR]   (DIR: another build, as "before")
+// Usage: npm run benchmark:interactions [-- --runs 3] [-- --compare DIR] [-- --only taps|import]
+// (DIR: another build, measured as "before")
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import {
   launchBrowser,
   newPhonePage,
@@ -15,6 +19,8 @@ import {
 } from "./benchmark-support.mjs";
 
 const { runs, builds } = readOptions(3);
+/** `--only import` measures the import alone, `--only taps` everything else. */
+const only = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1] : undefined;
 const rates = [1, 4];
 const babyCounts = [1, 200];
 /** Repetitions of each warm interaction on one page load. */
@@ -190,7 +196,9 @@ function backupFileText(megabytes) {
     exportedAt: new Date(day).toISOString(),
     babies,
   });
-  return { text, count };
+  const path = join(mkdtempSync(join(tmpdir(), "milkbud-import-")), "milkbud-backup-big.json");
+  writeFileSync(path, text);
+  return { text, count, path };
 }
 
 /**
@@ -204,9 +212,9 @@ async function measureImport(browser, origin, rate, file) {
     await page.locator(".mb-backup-section").waitFor();
     await page.waitForTimeout(800);
     let since = await page.evaluate(() => performance.now());
-    await page
-      .locator(".mb-backup-section input[type=file]")
-      .setInputFiles({ name: "big.json", mimeType: "application/json", buffer: Buffer.from(file.text) });
+    // From a file on disk: a buffer would be built into a File by script in the page, a long task
+    // of the harness's own.
+    await page.locator(".mb-backup-section input[type=file]").setInputFiles(file.path);
     const confirmButton = page.locator(".mb-review .mb-review-confirm");
     await confirmButton.waitFor({ timeout: 120_000 });
     const reading = await page.evaluate((time) => window.__probe.longTasksAfter(time), since);
@@ -270,7 +278,7 @@ const results = new Map();
 const importFile = backupFileText(5);
 const imports = [];
 try {
-  for (const rate of rates) {
+  for (const rate of only === "import" ? [] : rates) {
     for (const babyCount of babyCounts) {
       for (let run = 0; run < runs; run += 1) {
         for (const server of servers) {
@@ -281,7 +289,7 @@ try {
       }
     }
   }
-  for (const rate of rates) {
+  for (const rate of only === "taps" ? [] : rates) {
     for (const server of servers) {
       imports.push({
         rate,
@@ -293,6 +301,7 @@ try {
 } finally {
   await browser.close();
   await close();
+  rmSync(dirname(importFile.path), { recursive: true, force: true });
 }
 
 console.log(
@@ -307,6 +316,7 @@ for (const rate of rates) {
   for (const babyCount of babyCounts) {
     for (const { label } of servers) {
       const figures = results.get(`${rate}|${babyCount}|${label}`);
+      if (figures === undefined) continue;
       const parts = metrics.map(([name, text]) => `${text} ${summary(figures[name])}`);
       console.log(`${rate}× CPU, ${babyCount} babies, ${label}: ${parts.join("; ")}`);
       if (label === "before") continue;
