@@ -134,3 +134,37 @@ test("back from the settings page, the focus returns to the gear that opened it"
   await expect(page.locator(".mb-settings")).toHaveCount(0);
   await expect(gear).toBeFocused();
 });
+
+test("at 320 px, a long baby menu fades where it scrolls on, and Add, Edit and Delete share a line", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const teeth = Array(40).fill(null);
+  const babies = Array.from({ length: 12 }, (_, index) => ({
+    id: index + 1,
+    name: `Baby ${index + 1}`,
+    date: birthday,
+    teeth,
+  }));
+  await seedStore(page, { ALL_USERS_KEY: JSON.stringify(babies), SELECTED_USER_ID_KEY: "1" });
+  await page.goto("/");
+  await waitForStart(page);
+  await page.locator(".mb-baby-selector").tap();
+  const list = page.locator(".mb-baby-popup-list");
+  await expect(list).toHaveAttribute("data-more-below", "true");
+  await expect(list).toHaveAttribute("data-more-above", "false");
+  await list.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+  await expect(list).toHaveAttribute("data-more-below", "false");
+  await expect(list).toHaveAttribute("data-more-above", "true");
+  const tops = await page
+    .locator(".mb-baby-popup-action")
+    .evaluateAll((actions) =>
+      actions.slice(0, 3).map((action) => Math.round(action.getBoundingClientRect().top)),
+    );
+  expect(new Set(tops).size).toBe(1);
+  for (const name of ["Add", "Edit", "Delete"]) {
+    const label = page.locator(".mb-baby-popup-action span", { hasText: name });
+    // Whole, not cut short.
+    expect(await label.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
+  }
+});
