@@ -61,6 +61,24 @@ describe("carryOutMerge", () => {
     expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("4");
   });
 
+  it("plans again over a list changed while a long file was planned in slices", async () => {
+    const { list } = await setUp([1], 1);
+    let changed = false;
+    const result = await carryOutMerge(list, [babyWithId(2, "Leo")], new Map(), async () => {
+      if (changed) return;
+      changed = true;
+      // The parent adds a baby between two slices; she takes id 2, which the plan gave Leo.
+      await list.saveBaby(babyWithId(0, "Ann").withDetails("Ann", localMidnight(2025, 1, 1)));
+    });
+    expect(changed).toBe(true);
+    expect(result).toMatchObject({ added: 1, replaced: 0 });
+    expect(list.babies.map((baby) => [baby.id, baby.name])).toEqual([
+      [1, "Baby 1"],
+      [2, "Ann"],
+      [3, "Leo"],
+    ]);
+  });
+
   it("makes an import not yet written again over another window's list, with ids free there", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { store, list } = await setUp([1], 1);
