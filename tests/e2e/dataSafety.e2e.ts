@@ -313,7 +313,7 @@ test("a day recorded further east, which has not begun here yet, is kept when it
   );
   const page = await phoneIn(browser, "America/Los_Angeles", baseURL);
   await openHome(page, stored);
-  await page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+  await page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
   const cell = panel(page).getByRole("button", { name: /Eruption Date/ });
   await expect(cell).toContainText("2025-06-16");
   await cell.tap();
@@ -344,7 +344,7 @@ async function phoneIn(browser: Browser, timezoneId: string, baseURL: string | u
 test.describe("undo on the home screen", () => {
   const undoNotice = (page: Page) => page.locator(".mb-undo-notice");
   const tooth15 = (page: Page) =>
-    page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true });
+    page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true });
   const dateCell = (page: Page, name: RegExp) => panel(page).getByRole("button", { name });
   // Tooth 15 (slots 28 and 29) came in on 2 June and fell out on 10 June.
   const withTooth15 = (id: number, name: string) => {
@@ -477,7 +477,7 @@ test.describe("undo on the home screen", () => {
 
   for (const { locale, deleteLabels, text, undo } of [
     { locale: "zh-CN", deleteLabels: { menu: "删除", confirm: "删除" }, text: "已删除Mia。", undo: "撤销" },
-    { locale: "zh-TW", deleteLabels: { menu: "刪除", confirm: "刪除" }, text: "已刪除Mia。", undo: "復原" },
+    { locale: "zh-TW", deleteLabels: { menu: "刪除", confirm: "刪除" }, text: "已刪除Mia。", undo: "撤銷" },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });

@@ -180,7 +180,7 @@ test.describe("with the service worker", () => {
       .locator(".mb-backup-section input[type=file]")
       .setInputFiles({ name: "backup.json", mimeType: "application/json", buffer: Buffer.from(backupText) });
     await expect(page.locator(".mb-review")).toBeVisible();
-    await expect(page.locator(".mb-review")).toContainText("Babies: 1");
+    await expect(page.locator(".mb-review")).toContainText("1 baby, 0 dates");
   });
 
   test("a new version waits while the app is open, even mid-edit, and is taken at the next start", async ({
@@ -268,6 +268,6 @@ test("a part of the app that cannot be fetched says the app is offline, not that
     .setInputFiles({ name: "backup.json", mimeType: "application/json", buffer: Buffer.from(backupText) });
   const alert = page.locator(".mb-backup-section").getByRole("alert");
   await expect(alert).toHaveText(
-    "This part of Milkbud could not be loaded: the device seems to be offline. Connect to the internet and try again. Nothing was changed.",
+    "This part of Milkbud could not be loaded: the phone seems to be offline. Connect to the internet and try again. Nothing was changed.",
   );
 });
