@@ -50,14 +50,17 @@ export async function carryOutMerge(
   const result = applyMergePlan(plannedOver, await planMergeInSlices(plannedOver, incoming, pause), choices);
   if (result.added === 0 && result.replaced === 0) return { ...result, copyKey: undefined };
   await prepareBabyListText(result.babies, pause);
-  // Planned again only over a list that has changed meanwhile (in another window, or while planning).
+  // Planned again only over a list that has changed meanwhile (in another window, or while planning);
+  // the counts are those of the plan written, so that the notice says what was done.
+  let written = result;
   const outcome = await target.mergeBabies(
-    (babies) =>
-      babies === plannedOver
-        ? result.babies
-        : applyMergePlan(babies, planMerge(babies, incoming), choices).babies,
+    (babies) => {
+      written =
+        babies === plannedOver ? result : applyMergePlan(babies, planMerge(babies, incoming), choices);
+      return written.babies;
+    },
     { keepCopy: true },
   );
   if (outcome.kind !== "stored") throw new ListNotStoredError(outcome);
-  return { ...result, copyKey: outcome.copyKey };
+  return { ...written, copyKey: outcome.copyKey };
 }
