@@ -113,6 +113,42 @@ test.describe("with a baby", () => {
   });
 });
 
+for (const { name, width, height } of [
+  { name: "a phone", width: 390, height: 844 },
+  { name: "a tablet", width: 1024, height: 768 },
+]) {
+  test(`on ${name} the undo notice leaves the open panel and its dates in view`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    const teeth = Array(40).fill(null);
+    await seedStore(page, {
+      ALL_USERS_KEY: JSON.stringify([
+        { id: 1, name: "Mia", date: birthday, teeth },
+        { id: 2, name: "Leo", date: birthday, teeth },
+      ]),
+      SELECTED_USER_ID_KEY: "1",
+    });
+    await page.goto("/");
+    await waitForStart(page);
+    await toothButton(page, 4).tap();
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+    await page.locator(".mb-baby-selector").tap();
+    await page.getByRole("menuitem", { name: "Delete" }).tap();
+    await page.locator("ion-modal.mb-dialog").last().getByRole("button", { name: "Delete" }).tap();
+    const notice = page.locator(".mb-undo-notice-card");
+    await expect(notice).toContainText("Mia was deleted.");
+    await expect(panel(page)).toContainText("Eruption Date");
+    await settled(page);
+    const shown = await box(page, ".mb-undo-notice-card");
+    const opened = await box(page, ".mb-home-panel-container");
+    const apart =
+      shown.y + shown.height <= opened.y ||
+      shown.x + shown.width <= opened.x ||
+      opened.y + opened.height <= shown.y;
+    expect(apart).toBe(true);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(height);
+  });
+}
+
 test("with no baby yet, the panel's Add opens the add dialog", async ({ page }) => {
   await page.goto("/");
   await waitForStart(page);
