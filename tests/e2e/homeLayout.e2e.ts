@@ -113,9 +113,9 @@ test.describe("with a baby", () => {
   });
 });
 
-for (const { name, width, height } of [
-  { name: "a phone", width: 390, height: 844 },
-  { name: "a tablet", width: 1024, height: 768 },
+for (const { name, width, height, above } of [
+  { name: "a phone", width: 390, height: 844, above: true },
+  { name: "a tablet", width: 1024, height: 768, above: false },
 ]) {
   test(`on ${name} the undo notice leaves the open panel and its dates in view`, async ({ page }) => {
     await page.setViewportSize({ width, height });
@@ -146,6 +146,10 @@ for (const { name, width, height } of [
       opened.y + opened.height <= shown.y;
     expect(apart).toBe(true);
     expect(shown.y + shown.height).toBeLessThanOrEqual(height);
+    // Below the chart the notice sits just over the panel; beside it, at the bottom of the window.
+    const gapBelow = above ? opened.y - (shown.y + shown.height) : height - (shown.y + shown.height);
+    expect(gapBelow).toBeGreaterThanOrEqual(8);
+    expect(gapBelow).toBeLessThanOrEqual(16);
   });
 }
 
