@@ -204,7 +204,7 @@ function backupFileText(megabytes) {
 
 /**
  * A large file picked in the settings, read and reviewed, then confirmed: the long tasks (50 ms or
- * more) while reading up to the review page, and from Import's tap until the settings say it is done.
+ * more) while reading up to the review page, and from Import's tap until the undo notice says it is done.
  */
 async function measureImport(browser, origin, rate, file) {
   const { context, page } = await startPage(browser, origin, rate, 1);
@@ -222,7 +222,11 @@ async function measureImport(browser, origin, rate, file) {
     await page.waitForTimeout(1000);
     since = await page.evaluate(() => performance.now());
     await touch(page, confirmButton);
-    await page.locator(".mb-backup-section .mb-backup-status").waitFor({ timeout: 120_000 });
+    // Done once the undo notice says what was brought in (or, in a build before it, the settings do).
+    await page
+      .locator(".mb-undo-notice-card, .mb-backup-section .mb-backup-status")
+      .first()
+      .waitFor({ timeout: 120_000 });
     await page.waitForTimeout(300);
     const confirming = await page.evaluate((time) => window.__probe.longTasksAfter(time), since);
     return { reading, confirming };
