@@ -1,9 +1,17 @@
 // Interactions at phone size, for a returning parent with ads off, at 1× and 4× CPU, with 1 and 200
-// babies: tooth tap → first frame of the panel and the frames dropped over its slide; the date picker's
-// first and warm open; confirm → saved, with the longest frame; the settings page pushed and popped.
-// Usage: npm run benchmark:interactions [-- --runs 3] [-- --compare DIR]   (DIR: another build, as "before")
+// babies, driven by real touch input (CDP touch events, as a finger gives them). Each tap is measured
+// by the browser's Event Timing: its duration runs from the touch to the next paint, and "work" is
+// the part before the handlers ended (input delay, handlers and the render they run). The date
+// picker's warm open runs to the calendar shown and ready; the confirm, a tooth tap and the settings
+// page's back button are each one interaction.
+// Usage: npm run benchmark:interactions [-- --runs 3] [-- --compare DIR] [-- --only taps|import]
+// (DIR: another build, measured as "before")
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import {
   launchBrowser,
+  median,
   newPhonePage,
   readOptions,
   returningParentSeed,
@@ -12,41 +20,57 @@ import {
 } from "./benchmark-support.mjs";
 
 const { runs, builds } = readOptions(3);
+/** `--only import` measures the import alone, `--only taps` everything else. */
+const only = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1] : undefined;
 const rates = [1, 4];
 const babyCounts = [1, 200];
 /** Repetitions of each warm interaction on one page load. */
 const REPEATS = 3;
-const FRAME_MS = 1000 / 60;
+/** Event Timing reports no interaction shorter than this; such a tap counts as this long. */
+const EVENT_THRESHOLD_MS = 16;
 
-/** In the page: a frame recorder and the helpers each measurement uses. */
-function installProbe() {
-  const frames = [];
-  const record = (time) => {
-    frames.push(time);
-    requestAnimationFrame(record);
-  };
-  requestAnimationFrame(record);
+/** In the page: Event Timing entries as they come, and the helpers each measurement uses. */
+function installProbe(threshold) {
+  const events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId > 0) events.push(entry);
+    }
+  }).observe({ type: "event", durationThreshold: threshold, buffered: true });
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  /** The tasks of 50 ms or more that began after `since`, longest first. */
+  const longTasksAfter = (since) =>
+    longTasks
+      .filter((task) => task.start >= since)
+      .map((task) => task.duration)
+      .sort((first, second) => second - first);
   const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(performance.now())));
   const until = async (condition) => {
     while (!condition()) await nextFrame();
     return nextFrame();
   };
   const event = (target, name) => new Promise((done) => target.addEventListener(name, done, { once: true }));
-  /** The frames (as their lengths) that began between two times. */
-  const frameLengths = (from, to) => {
-    const lengths = [];
-    for (let index = 1; index < frames.length; index += 1) {
-      if (frames[index] >= from && frames[index - 1] <= to) lengths.push(frames[index] - frames[index - 1]);
-    }
-    return lengths;
+  /** The longest interaction that began after `since`: its duration and the work before its handlers ended. */
+  const interactionAfter = (since) => {
+    const entries = events.filter((entry) => entry.startTime >= since);
+    if (entries.length === 0) return { duration: threshold, work: threshold, reported: false };
+    return {
+      duration: Math.max(...entries.map((entry) => entry.duration)),
+      work: Math.max(...entries.map((entry) => entry.processingEnd - entry.startTime)),
+      reported: true,
+    };
   };
-  window.__probe = { nextFrame, until, event, frameLengths };
+  window.__probe = { nextFrame, until, event, interactionAfter, longTasksAfter };
 }
 
 async function startPage(browser, origin, rate, babyCount) {
   const { context, page } = await newPhonePage(browser, rate);
   await context.addInitScript({
-    content: `(${returningParentSeed.toString()})(${JSON.stringify({ babyCount })});(${installProbe.toString()})();`,
+    content: `(${returningParentSeed.toString()})(${JSON.stringify({ babyCount })});(${installProbe.toString()})(${EVENT_THRESHOLD_MS});`,
   });
   await page.goto(`${origin}/`);
   await page.locator(".mb-home .tooth-chart__hit").first().waitFor();
@@ -58,101 +82,170 @@ async function startPage(browser, origin, rate, babyCount) {
   return { context, page };
 }
 
-const toothTap = (page, tooth) =>
-  page.evaluate(
-    async ({ tooth, frameMs }) => {
-      const { until, event, frameLengths, nextFrame } = window.__probe;
-      const container = document.querySelector(".mb-home-panel-container");
-      const start = performance.now();
-      const slid = event(container, "transitionend");
-      document.querySelectorAll(".tooth-chart__hit")[tooth].click();
-      const firstFrame = await until(() => container.dataset.open === "true");
-      await slid;
-      const end = await nextFrame();
-      const dropped = frameLengths(start, end).reduce(
-        (sum, length) => sum + Math.max(0, Math.round(length / frameMs) - 1),
-        0,
-      );
-      return { panel: firstFrame - start, dropped };
-    },
-    { tooth, frameMs: FRAME_MS },
-  );
+/** How long a finger rests on the glass in a tap. */
+const TOUCH_HOLD_MS = 60;
+const touchSessions = new WeakMap();
 
-const closePanel = (page) =>
-  page.evaluate(async () => {
-    const { until } = window.__probe;
-    const container = document.querySelector(".mb-home-panel-container");
-    document.querySelector(".tooth-chart").click();
-    await until(() => container.dataset.open !== "true");
-    await new Promise((done) => setTimeout(done, 400));
+/** Touches the middle of the element and lifts the finger after a short hold, as a finger taps. */
+async function touch(page, locator) {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("nothing to touch: the element is not laid out");
+  if (!touchSessions.has(page)) touchSessions.set(page, await page.context().newCDPSession(page));
+  const session = touchSessions.get(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await new Promise((done) => setTimeout(done, TOUCH_HOLD_MS));
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** One tap, measured by Event Timing once `done` holds in the page and the frame after it has passed. */
+async function tapAndMeasure(page, locator, done, argument) {
+  const since = await page.evaluate(() => performance.now());
+  await touch(page, locator);
+  await page.waitForFunction(done, argument);
+  // Event Timing reports after the next paint; two frames are enough for the entries to arrive.
+  await page.evaluate(async () => {
+    await window.__probe.nextFrame();
+    await window.__probe.nextFrame();
   });
+  return page.evaluate((time) => window.__probe.interactionAfter(time), since);
+}
 
-/** Taps the eruption cell and waits for the calendar fully shown: presented, and ready. */
-const openPicker = (page) =>
-  page.evaluate(async () => {
+const panelOpen = () => document.querySelector(".mb-home-panel-container")?.dataset.open === "true";
+const panelClosed = () => document.querySelector(".mb-home-panel-container")?.dataset.open !== "true";
+
+const toothTap = (page, tooth) =>
+  tapAndMeasure(page, page.locator(`.tooth-chart__hit >> nth=${tooth}`), panelOpen);
+
+/** Touches the chart's space beside the teeth, which closes the panel, and waits past the slide. */
+async function closePanel(page) {
+  await page.touchscreen.tap(4, 300);
+  await page.waitForFunction(panelClosed);
+  await page.waitForTimeout(400);
+}
+
+/** Taps the eruption cell; the open runs to the calendar presented and ready. */
+async function openPicker(page) {
+  const shown = page.evaluate(async () => {
     const { until, event } = window.__probe;
     const start = performance.now();
-    const presented = event(document, "ionModalDidPresent");
-    document.querySelector(".tooth-date-cell").click();
-    await presented;
-    const shown = await until(() =>
+    await event(document, "ionModalDidPresent");
+    const ready = await until(() =>
       document.querySelector("ion-datetime")?.classList.contains("datetime-ready"),
     );
-    return shown - start;
+    return ready - start;
   });
+  await touch(page, page.locator(".tooth-date-cell").first());
+  return shown;
+}
 
-const cancelPicker = (page) =>
-  page.evaluate(async () => {
-    const { event } = window.__probe;
-    const gone = event(document, "ionModalDidDismiss");
-    document.querySelector("ion-datetime").shadowRoot.querySelector("#cancel-button").click();
-    await gone;
-    await new Promise((done) => setTimeout(done, 300));
-  });
+async function cancelPicker(page) {
+  await touch(page, page.locator("ion-datetime #cancel-button"));
+  await page.waitForFunction(() => document.querySelector("ion-modal.mb-day-picker-dialog") === null);
+  await page.waitForTimeout(300);
+}
 
-/** OK in the calendar → the panel shows the saved date; and the longest frame until then. */
-const confirmPicker = (page) =>
-  page.evaluate(async () => {
-    const { until, frameLengths } = window.__probe;
-    const start = performance.now();
-    document.querySelector("ion-datetime").shadowRoot.querySelector("#confirm-button").click();
-    const saved = await until(
-      () =>
-        document.querySelector(".tooth-date-cell .tooth-date-cell__date") !== null &&
-        document.querySelector("ion-modal.mb-day-picker-dialog") === null,
-    );
-    await new Promise((done) => setTimeout(done, 300));
-    return { saved: saved - start, longestFrame: Math.max(...frameLengths(start, saved + 300)) };
-  });
+/** OK in the calendar, as one interaction; then until the panel shows the saved date. */
+async function confirmPicker(page) {
+  const figures = await tapAndMeasure(
+    page,
+    page.locator("ion-datetime #confirm-button"),
+    () =>
+      document.querySelector(".tooth-date-cell .tooth-date-cell__date") !== null &&
+      document.querySelector("ion-modal.mb-day-picker-dialog") === null,
+  );
+  await page.waitForTimeout(300);
+  return figures;
+}
 
-const settingsPushAndBack = (page) =>
-  page.evaluate(async () => {
-    const { event, nextFrame } = window.__probe;
-    const nav = document.querySelector("ion-nav");
-    let start = performance.now();
-    let changed = event(nav, "ionNavDidChange");
-    document.querySelector(".mb-home-settings").click();
-    await changed;
-    const push = (await nextFrame()) - start;
-    await new Promise((done) => setTimeout(done, 300));
-    start = performance.now();
-    changed = event(nav, "ionNavDidChange");
-    document.querySelector(".mb-settings ion-back-button").click();
-    await changed;
-    const back = (await nextFrame()) - start;
-    await new Promise((done) => setTimeout(done, 300));
-    return { push, back };
+/** Opens the settings page, then measures its back button. */
+async function settingsBack(page) {
+  await touch(page, page.locator(".mb-home-settings"));
+  await page.locator(".mb-settings ion-back-button").waitFor();
+  await page.waitForTimeout(600);
+  const figures = await tapAndMeasure(
+    page,
+    page.locator(".mb-settings ion-back-button"),
+    () =>
+      document.querySelector(".mb-settings") === null ||
+      document.querySelectorAll("ion-nav > .ion-page").length === 1,
+  );
+  await page.waitForTimeout(400);
+  return figures;
+}
+
+/** A backup file of about `megabytes` MB: babies with every date recorded, none of them here yet. */
+function backupFileText(megabytes) {
+  const day = Date.UTC(2024, 0, 1);
+  const baby = (id) => ({
+    id,
+    name: `Imported baby ${id}`,
+    date: day,
+    teeth: Array.from({ length: 40 }, (_, entry) => day + entry * 86_400_000),
+    dateDay: "2024-01-01",
+    teethDays: Array.from({ length: 40 }, (_, entry) =>
+      new Date(day + entry * 86_400_000).toISOString().slice(0, 10),
+    ),
   });
+  const perBaby = JSON.stringify(baby(100_000)).length + 1;
+  const count = Math.round((megabytes * 1024 * 1024) / perBaby);
+  const babies = Array.from({ length: count }, (_, index) => baby(index + 2));
+  const text = JSON.stringify({
+    format: "milkbud-backup",
+    formatVersion: 1,
+    appVersion: "1.0.0",
+    exportedAt: new Date(day).toISOString(),
+    babies,
+  });
+  const path = join(mkdtempSync(join(tmpdir(), "milkbud-import-")), "milkbud-backup-big.json");
+  writeFileSync(path, text);
+  return { text, count, path };
+}
+
+/**
+ * A large file picked in the settings, read and reviewed, then confirmed: the long tasks (50 ms or
+ * more) while reading up to the review page, and from Import's tap until the undo notice says it is done.
+ */
+async function measureImport(browser, origin, rate, file) {
+  const { context, page } = await startPage(browser, origin, rate, 1);
+  try {
+    await touch(page, page.locator(".mb-home-settings"));
+    await page.locator(".mb-backup-section").waitFor();
+    await page.waitForTimeout(800);
+    let since = await page.evaluate(() => performance.now());
+    // From a file on disk: a buffer would be built into a File by script in the page, a long task
+    // of the harness's own.
+    await page.locator(".mb-backup-section input[type=file]").setInputFiles(file.path);
+    const confirmButton = page.locator(".mb-review .mb-review-confirm");
+    await confirmButton.waitFor({ timeout: 120_000 });
+    const reading = await page.evaluate((time) => window.__probe.longTasksAfter(time), since);
+    await page.waitForTimeout(1000);
+    since = await page.evaluate(() => performance.now());
+    await touch(page, confirmButton);
+    // Done once the undo notice says what was brought in (or, in a build before it, the settings do).
+    await page
+      .locator(".mb-undo-notice-card, .mb-backup-section .mb-backup-status")
+      .first()
+      .waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(300);
+    const confirming = await page.evaluate((time) => window.__probe.longTasksAfter(time), since);
+    return { reading, confirming };
+  } finally {
+    await context.close();
+  }
+}
+
+const taskList = (tasks) => (tasks.length === 0 ? "none" : tasks.map((task) => task.toFixed(0)).join(", "));
 
 const metrics = [
-  ["panel", "tooth tap → panel's first frame"],
-  ["dropped", "frames dropped over the slide"],
+  ["toothTap", "tooth tap (Event Timing)"],
+  ["toothTapWork", "tooth tap work"],
   ["firstOpen", "picker first open"],
   ["warmOpen", "picker warm open"],
-  ["saved", "confirm → saved"],
-  ["longestFrame", "longest frame on confirm"],
-  ["push", "settings push"],
-  ["back", "settings back"],
+  ["confirm", "confirm (Event Timing)"],
+  ["confirmWork", "confirm work"],
+  ["back", "settings back (Event Timing)"],
+  ["backWork", "settings back work"],
 ];
 
 async function measurePage(browser, origin, rate, babyCount, figures) {
@@ -160,21 +253,24 @@ async function measurePage(browser, origin, rate, babyCount, figures) {
   try {
     for (let repeat = 0; repeat < REPEATS; repeat += 1) {
       const tooth = await toothTap(page, repeat * 3);
-      figures.panel.push(tooth.panel);
-      figures.dropped.push(tooth.dropped);
+      figures.toothTap.push(tooth.duration);
+      figures.toothTapWork.push(tooth.work);
+      await page.waitForTimeout(400);
       // The first open of the page load loads the calendar; later ones find it warm.
       if (repeat === 0) {
         figures.firstOpen.push(await openPicker(page));
+        await page.waitForTimeout(300);
         await cancelPicker(page);
       }
       figures.warmOpen.push(await openPicker(page));
+      await page.waitForTimeout(300);
       const confirm = await confirmPicker(page);
-      figures.saved.push(confirm.saved);
-      figures.longestFrame.push(confirm.longestFrame);
+      figures.confirm.push(confirm.duration);
+      figures.confirmWork.push(confirm.work);
       await closePanel(page);
-      const settings = await settingsPushAndBack(page);
-      figures.push.push(settings.push);
-      figures.back.push(settings.back);
+      const back = await settingsBack(page);
+      figures.back.push(back.duration);
+      figures.backWork.push(back.work);
     }
   } finally {
     await context.close();
@@ -184,8 +280,10 @@ async function measurePage(browser, origin, rate, babyCount, figures) {
 const { servers, close } = await serveBuilds(builds, {});
 const browser = await launchBrowser();
 const results = new Map();
+const importFile = backupFileText(5);
+const imports = [];
 try {
-  for (const rate of rates) {
+  for (const rate of only === "import" ? [] : rates) {
     for (const babyCount of babyCounts) {
       for (let run = 0; run < runs; run += 1) {
         for (const server of servers) {
@@ -196,26 +294,84 @@ try {
       }
     }
   }
+  for (const rate of only === "taps" ? [] : rates) {
+    for (const server of servers) {
+      imports.push({
+        rate,
+        label: server.label,
+        ...(await measureImport(browser, server.origin, rate, importFile)),
+      });
+    }
+  }
 } finally {
   await browser.close();
   await close();
+  rmSync(dirname(importFile.path), { recursive: true, force: true });
 }
 
-const count = (values) => `${values.reduce((sum, value) => sum + value, 0)} in ${values.length} slides`;
 console.log(
-  `interactions, returning parent, ads off, ${runs} page loads × ${REPEATS} repeats per case, 390×844`,
+  `load average ${loadavg()
+    .map((load) => load.toFixed(1))
+    .join(" ")} on ${availableParallelism()} cores: a busy machine slows every figure`,
 );
+console.log(
+  `interactions, returning parent, ads off, ${runs} page loads × ${REPEATS} repeats per case, 390×844, touch input`,
+);
+console.log(
+  `(an interaction under ${EVENT_THRESHOLD_MS} ms is not reported by Event Timing and counts as ${EVENT_THRESHOLD_MS})`,
+);
+const targets = [];
 for (const rate of rates) {
   for (const babyCount of babyCounts) {
     for (const { label } of servers) {
       const figures = results.get(`${rate}|${babyCount}|${label}`);
-      const parts = metrics.map(
-        ([name, text]) => `${text} ${name === "dropped" ? count(figures[name]) : summary(figures[name])}`,
-      );
+      if (figures === undefined) continue;
+      const parts = metrics.map(([name, text]) => `${text} ${summary(figures[name])}`);
       console.log(`${rate}× CPU, ${babyCount} babies, ${label}: ${parts.join("; ")}`);
+      if (label === "before") continue;
+      // Medians: one slow tap on a busy machine says little about the app.
+      const typical = (name) => median(figures[name]);
+      if (rate === 4) {
+        for (const [name, text] of [
+          ["toothTap", "tooth tap"],
+          ["confirm", "confirm"],
+          ["back", "back"],
+        ]) {
+          targets.push([`${text} ≤ 50 ms at 4× (${babyCount} babies), median`, typical(name), 50]);
+        }
+        targets.push([
+          `picker warm open ≤ 250 ms at 4× (${babyCount} babies), median`,
+          median(figures.warmOpen),
+          250,
+        ]);
+      } else {
+        for (const [name, text] of [
+          ["toothTapWork", "tooth tap"],
+          ["confirmWork", "confirm"],
+          ["backWork", "back"],
+        ]) {
+          targets.push([`${text} work ≤ 16 ms at 1× (${babyCount} babies), median`, typical(name), 16]);
+        }
+      }
     }
   }
 }
 console.log(
-  "targets: warm open ≤ 300 ms at 4×; no frame > 50 ms at 1× on confirm; no dropped frame at 1× on the slide",
+  `import of a ${(importFile.text.length / 1024 / 1024).toFixed(1)} MB file (${importFile.count} babies), long tasks in ms:`,
 );
+for (const { rate, label, reading, confirming } of imports) {
+  console.log(
+    `${rate}× CPU, ${label}: reading to the review ${taskList(reading)}; confirm ${taskList(confirming)}`,
+  );
+  if (label === "before" || rate !== 4) continue;
+  // The store's one write of the whole list is the only task allowed over 50 ms.
+  targets.push(["5 MB import: no long task while reading (4×), longest", reading[0] ?? 0, 50]);
+  targets.push([
+    "5 MB import: confirm has no long task but the write (4×), second longest",
+    confirming[1] ?? 0,
+    50,
+  ]);
+}
+for (const [text, value, limit] of targets) {
+  console.log(`${value <= limit ? "met    " : "not met"} ${text}: ${value.toFixed(0)} ms`);
+}

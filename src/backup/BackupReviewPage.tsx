@@ -16,6 +16,7 @@ import {
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
 import { offerUndo, revertListChange } from "../undo";
+import { type PlannedImport, yieldToScreen } from "./backupFlow";
 import { holdsText, recordedDateCount } from "./backupTexts";
 import { BabyCard, babyTitle, Comparison, Group } from "./reviewParts";
 import "./BackupReviewPage.css";
@@ -33,6 +34,8 @@ export interface BackupReviewPageProps {
   pagesToClose: number;
   /** Told once the pages have closed; the undo notice says what was done. */
   onFinished: () => void;
+  /** A plan made ahead in slices; used while the list is still the one it was made over. */
+  plannedAhead?: PlannedImport;
 }
 
 function timeText(time: number | undefined, unknown: string): string {
@@ -188,6 +191,7 @@ export function BackupReviewPage({
   unreadableToothEntries = 0,
   pagesToClose,
   onFinished,
+  plannedAhead,
 }: BackupReviewPageProps) {
   const messages = useMessages();
   const navigation = useNavigation();
@@ -198,10 +202,10 @@ export function BackupReviewPage({
 
   const babies = babyList.babies;
   const fromFile = source.kind === "file";
-  const mergePlan = useMemo(
-    () => (fromFile ? planMerge(babies, incoming) : undefined),
-    [fromFile, babies, incoming],
-  );
+  const mergePlan = useMemo(() => {
+    if (!fromFile) return undefined;
+    return plannedAhead?.over === babies ? plannedAhead.plan : planMerge(babies, incoming);
+  }, [fromFile, babies, incoming, plannedAhead]);
   const restorePlan = useMemo(
     () => (fromFile ? undefined : planRestore(babies, incoming)),
     [fromFile, babies, incoming],
@@ -230,8 +234,9 @@ export function BackupReviewPage({
   const carryOut = async (): Promise<{ text: string; before: BabyListSnapshot }> => {
     if (fromFile) {
       const before = babyList.snapshot();
-      // Planned again over the list as it is then, so a change made meanwhile is not lost.
-      const result = await carryOutMerge(babyList, incoming, choices);
+      // Planned again over the list as it is then, so a change made meanwhile is not lost; in slices,
+      // so that a long file does not hold the screen.
+      const result = await carryOutMerge(babyList, incoming, choices, yieldToScreen);
       return {
         text: fillIn(messages.text("undoImported"), { added: result.added, replaced: result.replaced }),
         before,

@@ -91,7 +91,7 @@ export function BackupSection() {
     if (file === undefined) return;
     run(async () => {
       setStatus({ kind: "reading", progress: 0 });
-      const [{ readBackupFile }, { BackupReviewPage }] = await loadCode(() =>
+      const [{ readBackupFile, planImport }, { BackupReviewPage }] = await loadCode(() =>
         Promise.all([import("./backupFlow"), import("./BackupReviewPage")]),
       );
       const reading = await readBackupFile(file, (progress) => setStatus({ kind: "reading", progress }));
@@ -104,8 +104,9 @@ export function BackupSection() {
         setStatus({ kind: "failed", text });
         return;
       }
-      setStatus({ kind: "none" });
       const { backup } = reading;
+      const plannedAhead = await planImport(babyList.babies, backup.babies);
+      setStatus({ kind: "none" });
       // The parent asked for this before the file was read; a page still sliding in must not swallow it.
       await navigation.push(
         () => (
@@ -115,6 +116,7 @@ export function BackupSection() {
             unreadableToothEntries={backup.unreadableToothEntries}
             pagesToClose={1}
             onFinished={broughtIn}
+            plannedAhead={plannedAhead}
           />
         ),
         { afterCurrent: true },

@@ -1,13 +1,16 @@
 export {
   allChartImageNames,
   type Box,
+  baseImageState,
   type ChartGeometry,
   type ChartImage,
   chartGeometry,
   chartImages,
   firstChartImageNames,
   isToothIndex,
+  LOWER_BACKGROUND_IMAGE,
   type ScaledChart,
   scaledChart,
   toothImageName,
+  UPPER_BACKGROUND_IMAGE,
 } from "./toothLayout";

@@ -35,6 +35,31 @@ function measure(anchor: HTMLElement | null): Layout {
   };
 }
 
+/** Whether a scrolling box has more above or below what it shows, so that its edges can say so. */
+function useScrollEdges(ref: RefObject<HTMLElement | null>, contentKey: number) {
+  const [edges, setEdges] = useState({ above: false, below: false });
+  const update = () => {
+    const box = ref.current;
+    if (box === null) return;
+    const above = box.scrollTop > 1;
+    const below = box.scrollTop + box.clientHeight < box.scrollHeight - 1;
+    setEdges((previous) =>
+      previous.above === above && previous.below === below ? previous : { above, below },
+    );
+  };
+  // Measured again when the rows change, and when the menu's height limit resizes the box.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: update reads only the ref
+  useLayoutEffect(() => {
+    update();
+    const box = ref.current;
+    if (box === null) return;
+    const observer = new ResizeObserver(update);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [ref, contentKey]);
+  return { edges, update };
+}
+
 function menuItems(menu: HTMLElement | null): HTMLElement[] {
   return Array.from(menu?.querySelectorAll<HTMLElement>("[role^=menuitem]") ?? []);
 }
@@ -68,6 +93,8 @@ export function BabyPopup({ anchorRef, onClose, onAdd, onEdit, onDelete }: BabyP
   const babyList = useBabyList();
   const selected = babyList.findBaby(babyList.selectedBabyId);
   const contentRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollEdges = useScrollEdges(listRef, babyList.babies.length);
   const [contentHeight, setContentHeight] = useState(0);
   const [layout, setLayout] = useState(() => measure(anchorRef.current));
   const [opening] = useState(openingTap);
@@ -163,7 +190,14 @@ export function BabyPopup({ anchorRef, onClose, onAdd, onEdit, onDelete }: BabyP
           }}
         >
           {/* The scrolling box is a div: a fieldset does not clip its rows when it scrolls. */}
-          <div className="mb-baby-popup-list" style={{ maxHeight: LIST_MAX_HEIGHT }}>
+          <div
+            ref={listRef}
+            className="mb-baby-popup-list"
+            style={{ maxHeight: LIST_MAX_HEIGHT }}
+            data-more-above={scrollEdges.edges.above}
+            data-more-below={scrollEdges.edges.below}
+            onScroll={scrollEdges.update}
+          >
             <fieldset className="mb-baby-popup-group">
               {babyList.babies.map((baby, index) => {
                 const isSelected = baby.id === babyList.selectedBabyId;

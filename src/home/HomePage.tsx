@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useInterstitials } from "../ads";
 import { openBabyEditDialog, openDeleteConfirmDialog, prefetchDialogs } from "../dialogs";
@@ -40,8 +40,8 @@ export function HomePage() {
   const selected = babyList.findBaby(babyList.selectedBabyId);
   const headerBaby = useHeaderBaby(selected);
   const anchorRef = useRef<HTMLButtonElement>(null);
-  const panelRef = useRef<HTMLElement>(null);
-  const chartRef = useRef<HTMLElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const settingsButtonRef = useRef<HTMLButtonElement>(null);
   const [popupOpen, setPopupOpen] = useState(false);
   // What the next start draws before the app has loaded.
   useFirstPaintSnapshot();
@@ -91,24 +91,18 @@ export function HomePage() {
   // The menu belongs to a selected baby; without one nothing is shown, and nothing is made inert.
   const menuShown = popupOpen && selected !== undefined;
 
-  // The panel comes after all twenty teeth in the page, but belongs to the selected one: Tab from that
-  // tooth goes to the panel's first date, and Shift+Tab from there comes back to the tooth.
-  const tabFromSelectedTooth = (event: KeyboardEvent) => {
-    if (event.key !== "Tab" || event.shiftKey) return;
-    if (!(event.target instanceof Element) || event.target.getAttribute("aria-pressed") !== "true") return;
-    const firstInPanel = panelRef.current?.querySelector<HTMLElement>("button");
-    if (firstInPanel == null) return;
-    event.preventDefault();
-    firstInPanel.focus();
-  };
-  const shiftTabFromPanel = (event: KeyboardEvent) => {
-    if (event.key !== "Tab" || !event.shiftKey) return;
-    if (event.target !== panelRef.current?.querySelector("button")) return;
-    const selectedTooth = chartRef.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (selectedTooth == null) return;
-    event.preventDefault();
-    selectedTooth.focus();
-  };
+  // Back from the settings page, the focus returns to the gear that opened it rather than being left
+  // on the body, where a keyboard or screen reader user would have to start again from the top.
+  useEffect(
+    () =>
+      navigation.subscribe(({ action }) => {
+        const page = pageRef.current;
+        if (action !== "pop" || page === null || page.classList.contains("ion-page-hidden")) return;
+        if (page.contains(document.activeElement)) return;
+        settingsButtonRef.current?.focus({ preventScroll: true });
+      }),
+    [navigation],
+  );
 
   // What the next taps open, fetched once the first screen is up and the browser has nothing to do.
   useEffect(() => {
@@ -119,9 +113,10 @@ export function HomePage() {
   }, []);
 
   return (
-    <div className="ion-page mb-home">
+    <div ref={pageRef} className="ion-page mb-home">
       <header className="mb-home-header" inert={menuShown}>
         <button
+          ref={settingsButtonRef}
           type="button"
           className="mb-home-settings"
           aria-label={messages.text("settingTitle")}
@@ -141,19 +136,13 @@ export function HomePage() {
           onOpenPopup={openPopup}
         />
       </header>
-      <main ref={chartRef} className="mb-home-chart" inert={menuShown} onKeyDown={tabFromSelectedTooth}>
+      {/* The chart is one Tab stop, and the panel comes right after it: Tab from a tooth reaches its dates. */}
+      <main className="mb-home-chart" inert={menuShown}>
         <ToothChart />
       </main>
       {/* Empty while closed. Its title announces each opened tooth's tip. */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: only passes Shift+Tab on; the dates are the controls */}
-      <section
-        ref={panelRef}
-        className="mb-home-panel-container"
-        data-open={panelOpen}
-        inert={menuShown}
-        onKeyDown={shiftTabFromPanel}
-      >
-        <ToothRecordPanel toothTips={toothTips(messages)} onEdit={runWithInterstitial} />
+      <section className="mb-home-panel-container" data-open={panelOpen} inert={menuShown}>
+        <ToothRecordPanel toothTips={toothTips(messages)} onEdit={runWithInterstitial} onAddBaby={addBaby} />
       </section>
       {menuShown ? (
         <BabyPopup

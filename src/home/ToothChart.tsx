@@ -1,53 +1,12 @@
 import "./ToothChart.css";
-import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { flushSync } from "react-dom";
-import {
-  allChartImageNames,
-  type Box,
-  type ChartGeometry,
-  chartGeometry,
-  chartImages,
-  firstChartImageNames,
-} from "../chart";
+import { type FocusEvent, type KeyboardEvent, memo, useCallback, useEffect, useRef, useState } from "react";
+import { allChartImageNames, baseImageState, firstChartImageNames, toothImageName } from "../chart";
 import { dateText } from "../datetime";
 import { type MessageCatalogue, toothName, useMessages } from "../l10n";
-import { type BabyRecord, TOOTH_COUNT, type ToothDates, useBabyList } from "../model";
+import { TOOTH_COUNT, useBabyList } from "../model";
 import { whenIdle } from "../platform";
-
-/** Without a baby every tooth shows as not recorded. */
-const noDates: ToothDates = { eruption: undefined, shedding: undefined };
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-/**
- * The element's size, known before the first paint and kept current. Each resize is rendered in the same
- * frame (flushSync), so the chart follows the panel's animation without lagging a frame behind.
- */
-function useElementSize(ref: RefObject<HTMLElement | null>): Size | undefined {
-  const [size, setSize] = useState<Size>();
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const update = (width: number, height: number) =>
-      setSize((previous) =>
-        previous !== undefined && previous.width === width && previous.height === height
-          ? previous
-          : { width, height },
-      );
-    const initial = element.getBoundingClientRect();
-    update(initial.width, initial.height);
-    const observer = new ResizeObserver((entries) => {
-      const box = entries.at(-1)?.contentRect;
-      if (box !== undefined) flushSync(() => update(box.width, box.height));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
+import { backgroundStyles, hitStyles, imageStyles, labelStyles } from "./chartStyles";
+import { nextRovingTooth } from "./rovingTooth";
 
 let imagesRequested = false;
 
@@ -65,23 +24,6 @@ function requestOtherChartImages(): void {
   });
 }
 
-function boxStyle(box: Box): CSSProperties {
-  return { left: box.left, top: box.top, width: box.width, height: box.height };
-}
-
-function ChartImage({ source, box }: { source: string; box: Box }) {
-  return (
-    <img
-      className="tooth-chart__image"
-      src={source}
-      alt=""
-      draggable={false}
-      style={boxStyle(box)}
-      elementtiming="chart"
-    />
-  );
-}
-
 /** What a screen reader says after the tooth's name: both dates, or that they are not recorded. */
 function toothStateDescription(
   messages: MessageCatalogue,
@@ -93,119 +35,177 @@ function toothStateDescription(
   return `${messages.text("homeMengChu")} ${shown(eruption)}, ${messages.text("homeTuoLuo")} ${shown(shedding)}`;
 }
 
-interface HitAreasProps {
-  geometry: ChartGeometry;
-  record: BabyRecord | undefined;
-  selectedTooth: number | undefined;
+interface ToothProps {
+  toothIndex: number;
+  eruption: number | undefined;
+  shedding: number | undefined;
+  selected: boolean;
+  /** The chart's one Tab stop. */
+  tabStop: boolean;
   messages: MessageCatalogue;
   onSelect: (toothIndex: number) => void;
-  first: number;
-  label: string;
 }
 
-/** One jaw's tooth buttons, grouped under the jaw's name. */
-function HitAreas({ geometry, record, selectedTooth, messages, onSelect, first, label }: HitAreasProps) {
-  const indexes = Array.from({ length: TOOTH_COUNT / 2 }, (_, offset) => first + offset);
+/**
+ * One tooth: its image in its state, its marks and its button. Memoised on plain values, so that a tap
+ * renders the one or two teeth whose look changed and nothing else. The marks' z-index keeps the chart's
+ * paint order (every base image, then the shed marks, then the selection) although each tooth's images
+ * sit together.
+ */
+const Tooth = memo(function Tooth({
+  toothIndex,
+  eruption,
+  shedding,
+  selected,
+  tabStop,
+  messages,
+  onSelect,
+}: ToothProps) {
+  const imageStyle = imageStyles[toothIndex];
   return (
-    <fieldset className="tooth-chart__hit-group" aria-label={label}>
-      {indexes.map((toothIndex) => {
-        const selected = toothIndex === selectedTooth;
-        const { eruption, shedding } = record?.toothDates(toothIndex) ?? noDates;
+    <>
+      <img
+        className="tooth-chart__image"
+        src={toothImageName(toothIndex, baseImageState({ eruption, shedding }))}
+        alt=""
+        draggable={false}
+        elementtiming="chart"
+        style={imageStyle}
+      />
+      {shedding === undefined ? null : (
+        <img
+          className="tooth-chart__image tooth-chart__image--shed"
+          src={toothImageName(toothIndex, 2)}
+          alt=""
+          draggable={false}
+          elementtiming="chart"
+          style={imageStyle}
+        />
+      )}
+      {selected ? (
+        <img
+          className="tooth-chart__image tooth-chart__image--selected"
+          src={toothImageName(toothIndex, 3)}
+          alt=""
+          draggable={false}
+          elementtiming="chart"
+          style={imageStyle}
+        />
+      ) : null}
+      <button
+        type="button"
+        className="tooth-chart__hit"
+        data-tooth={toothIndex}
+        tabIndex={tabStop ? 0 : -1}
+        style={hitStyles[toothIndex]}
+        aria-label={toothName(messages, toothIndex)}
+        aria-description={toothStateDescription(messages, eruption, shedding)}
+        aria-pressed={selected}
+        // The selected tooth has no handler: its tap reaches the chart's background, which closes the panel.
+        onClick={
+          selected
+            ? undefined
+            : (event) => {
+                event.stopPropagation();
+                onSelect(toothIndex);
+              }
+        }
+      />
+    </>
+  );
+});
+
+/**
+ * The selected baby's two jaws; a tap on a tooth opens its record panel, a tap elsewhere closes it.
+ * The chart is sized and placed by CSS alone, so it is drawn in its first render and follows the panel's
+ * slide without rendering again. By keyboard it is one Tab stop: the arrow keys move between the teeth,
+ * Enter or Space selects.
+ */
+export function ToothChart() {
+  const babyList = useBabyList();
+  const messages = useMessages();
+  const chartRef = useRef<HTMLDivElement>(null);
+  const record = babyList.findBaby(babyList.selectedBabyId);
+  const selectedTooth = babyList.selectedTooth;
+  // The tooth that was focused last; the selected one (or the first) until the chart has had focus.
+  const [focusedTooth, setFocusedTooth] = useState<number>();
+  const tabStop = focusedTooth ?? selectedTooth ?? 0;
+
+  const selectTooth = useCallback((toothIndex: number) => babyList.selectTooth(toothIndex), [babyList]);
+
+  useEffect(() => {
+    requestOtherChartImages();
+  }, []);
+
+  const moveFocus = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = event.target instanceof HTMLElement ? Number(event.target.dataset.tooth) : Number.NaN;
+    if (!Number.isInteger(from)) return;
+    const to = nextRovingTooth(from, event.key);
+    if (to === undefined) return;
+    event.preventDefault();
+    chartRef.current?.querySelector<HTMLElement>(`[data-tooth="${to}"]`)?.focus();
+  };
+  const rememberFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const toothIndex = event.target instanceof HTMLElement ? Number(event.target.dataset.tooth) : Number.NaN;
+    if (Number.isInteger(toothIndex)) setFocusedTooth(toothIndex);
+  };
+
+  const jaw = (first: number, label: string) => (
+    <fieldset className="tooth-chart__jaw" aria-label={label}>
+      {Array.from({ length: TOOTH_COUNT / 2 }, (_, offset) => {
+        const toothIndex = first + offset;
+        const dates = record?.toothDates(toothIndex);
         return (
-          <button
+          <Tooth
             key={toothIndex}
-            type="button"
-            className="tooth-chart__hit"
-            style={boxStyle(geometry.teeth[toothIndex].hit)}
-            aria-label={toothName(messages, toothIndex)}
-            aria-description={toothStateDescription(messages, eruption, shedding)}
-            aria-pressed={selected}
-            // The selected tooth has no handler: its tap reaches the chart's background, which closes the panel.
-            onClick={
-              selected
-                ? undefined
-                : (event) => {
-                    event.stopPropagation();
-                    onSelect(toothIndex);
-                  }
-            }
+            toothIndex={toothIndex}
+            eruption={dates?.eruption}
+            shedding={dates?.shedding}
+            selected={toothIndex === selectedTooth}
+            tabStop={toothIndex === tabStop}
+            messages={messages}
+            onSelect={selectTooth}
           />
         );
       })}
     </fieldset>
   );
-}
-
-/** The selected baby's two jaws; a tap on a tooth opens its record panel, a tap elsewhere closes it. */
-export function ToothChart() {
-  const babyList = useBabyList();
-  const messages = useMessages();
-  const spaceRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(spaceRef);
-
-  const record = babyList.findBaby(babyList.selectedBabyId);
-  const selectedTooth = babyList.selectedTooth;
-  const geometry = size === undefined ? undefined : chartGeometry(size.width, size.height);
-  const dates = Array.from(
-    { length: TOOTH_COUNT },
-    (_, toothIndex) => record?.toothDates(toothIndex) ?? noDates,
-  );
-  const selectTooth = (toothIndex: number) => babyList.selectTooth(toothIndex);
-  const laidOut = geometry !== undefined;
-
-  // Once the chart's own images are in the document.
-  useEffect(() => {
-    if (laidOut) requestOtherChartImages();
-  }, [laidOut]);
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut only; the selected tooth's own button closes the panel for keyboards and screen readers
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
-      ref={spaceRef}
       className="tooth-chart"
       onClick={selectedTooth === undefined ? undefined : () => babyList.selectTooth(undefined)}
     >
-      {geometry === undefined ? null : (
-        <div className="tooth-chart__chart" style={boxStyle(geometry.chart)}>
-          {chartImages(geometry, dates, selectedTooth).map(({ key, source, box }) => (
-            <ChartImage key={key} source={source} box={box} />
-          ))}
-          <HitAreas
-            geometry={geometry}
-            record={record}
-            selectedTooth={selectedTooth}
-            messages={messages}
-            onSelect={selectTooth}
-            first={0}
-            label={messages.text("homeUp")}
-          />
-          <HitAreas
-            geometry={geometry}
-            record={record}
-            selectedTooth={selectedTooth}
-            messages={messages}
-            onSelect={selectTooth}
-            first={TOOTH_COUNT / 2}
-            label={messages.text("homeDown")}
-          />
-          {/* The groups above already name the jaws for screen readers. */}
-          <div
-            className="tooth-chart__label"
-            style={{ top: geometry.upperLabelTop, fontSize: geometry.labelFontSize }}
-            aria-hidden="true"
-          >
-            {messages.text("homeUp")}
-          </div>
-          <div
-            className="tooth-chart__label"
-            style={{ top: geometry.lowerLabelTop, fontSize: geometry.labelFontSize }}
-            aria-hidden="true"
-          >
-            {messages.text("homeDown")}
-          </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: hears the teeth's arrow keys and focus; the teeth are the controls */}
+      <div ref={chartRef} className="tooth-chart__chart" onKeyDown={moveFocus} onFocus={rememberFocus}>
+        <img
+          className="tooth-chart__image"
+          src={backgroundStyles.upper.source}
+          alt=""
+          draggable={false}
+          elementtiming="chart"
+          style={backgroundStyles.upper.style}
+        />
+        <img
+          className="tooth-chart__image"
+          src={backgroundStyles.lower.source}
+          alt=""
+          draggable={false}
+          elementtiming="chart"
+          style={backgroundStyles.lower.style}
+        />
+        {jaw(0, messages.text("homeUp"))}
+        {jaw(TOOTH_COUNT / 2, messages.text("homeDown"))}
+        {/* The groups above already name the jaws for screen readers. */}
+        <div className="tooth-chart__label" style={labelStyles.upper} aria-hidden="true">
+          {messages.text("homeUp")}
         </div>
-      )}
+        <div className="tooth-chart__label" style={labelStyles.lower} aria-hidden="true">
+          {messages.text("homeDown")}
+        </div>
+      </div>
     </div>
   );
 }

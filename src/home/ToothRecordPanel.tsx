@@ -77,10 +77,12 @@ export interface ToothRecordPanelProps {
   toothTips: readonly string[];
   /** Runs the date-editing step, now or later (after an ad). */
   onEdit: (action: () => void) => void;
+  /** Opens the add dialog, from the panel's "no baby yet" text. */
+  onAddBaby: () => void;
 }
 
 /** The selected tooth's tip and its two dates. Always full height; the page's container reveals it. */
-export function ToothRecordPanel({ toothTips, onEdit }: ToothRecordPanelProps) {
+export function ToothRecordPanel({ toothTips, onEdit, onAddBaby }: ToothRecordPanelProps) {
   const babyList = useBabyList();
   const messages = useMessages();
   const record = babyList.findBaby(babyList.selectedBabyId);
@@ -99,7 +101,14 @@ export function ToothRecordPanel({ toothTips, onEdit }: ToothRecordPanelProps) {
 
   let body: ReactNode = null;
   if (tooth !== undefined && record === undefined) {
-    body = <p className="tooth-record-panel__no-baby">{messages.text("homeTip")}</p>;
+    body = (
+      <div className="tooth-record-panel__no-baby">
+        <p>{messages.text("homeTip")}</p>
+        <button type="button" className="tooth-record-panel__add" onClick={onAddBaby}>
+          {messages.text("homeAdd")}
+        </button>
+      </div>
+    );
   } else if (tooth !== undefined && record !== undefined) {
     const days = { birthday: record.date, ...record.toothDates(tooth) };
     body = (

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { decodeBabyList, decodeStoredList, LARGEST_BABY_ID } from "./babyListText";
-import { nullTeethJson } from "./fixtures";
+import { BabyRecord } from "./BabyRecord";
+import {
+  decodeBabyList,
+  decodeStoredList,
+  encodeBabyList,
+  LARGEST_BABY_ID,
+  prepareBabyListText,
+} from "./babyListText";
+import { babyWithId, nullTeethJson } from "./fixtures";
 
 const element = (id: number | string, name = "Mia") =>
   `{"id":${id},"name":"${name}","date":1683648000000,"teeth":${nullTeethJson}}`;
@@ -70,5 +77,23 @@ describe("decodeStoredList, as a kept copy or a file's list is read", () => {
 
   it.each(["{}", "null", "[", ""])("answers undefined for %j, which is no list", async (text) => {
     expect(await decodeStoredList(text)).toBeUndefined();
+  });
+});
+
+describe("encodeBabyList", () => {
+  // A later version's members, unusual names and an empty list are written as JSON.stringify writes them.
+  const withExtras = BabyRecord.fromMap({ ...babyWithId(2).toMap(), later: { nested: [1, "two"] } });
+  const oddName = BabyRecord.fromMap({ ...babyWithId(3).toMap(), name: 'Zoë "\\" \u2028 😀' });
+  it.each([
+    { name: "no babies", babies: [] },
+    { name: "babies with later members and odd names", babies: [babyWithId(1), withExtras, oddName] },
+  ])("writes $name as JSON.stringify of the records' maps", async ({ babies }) => {
+    const expected = JSON.stringify(babies.map((baby) => baby.toMap()));
+    expect(encodeBabyList(babies)).toBe(expected);
+    await prepareBabyListText(babies, () => Promise.resolve());
+    expect(encodeBabyList(babies)).toBe(expected);
+    expect(decodeBabyList(expected).babies.map((baby) => baby.toJson())).toEqual(
+      babies.map((baby) => baby.toJson()),
+    );
   });
 });

@@ -1,4 +1,6 @@
 import { BabyRecord, type ReadBabyRecord } from "./BabyRecord";
+import { parseJsonInSlices } from "./slicedJson";
+import { timeSlices } from "./timeSlices";
 
 /**
  * The one home of the list's text: the stored list, the kept copies and a backup file's babies are
@@ -16,9 +18,37 @@ export function isBabyId(value: number): boolean {
   return Number.isSafeInteger(value) && value >= 1 && value <= LARGEST_BABY_ID;
 }
 
-/** The stored JSON text of the list. */
+/** Each record's JSON text, kept while the record lives: records never change, so neither does it. */
+const recordTexts = new WeakMap<BabyRecord, string>();
+
+function recordText(baby: BabyRecord): string {
+  let text = recordTexts.get(baby);
+  if (text === undefined) {
+    text = baby.toJson();
+    recordTexts.set(baby, text);
+  }
+  return text;
+}
+
+/**
+ * The stored JSON text of the list: the same text as JSON.stringify of the records' maps, made of
+ * each record's own text, so that a record written before is not encoded again.
+ */
 export function encodeBabyList(babies: readonly BabyRecord[]): string {
-  return JSON.stringify(babies.map((baby) => baby.toMap()));
+  return `[${babies.map(recordText).join(",")}]`;
+}
+
+/**
+ * Encodes the records of a long list ahead, in slices with pauses between them, so that writing
+ * the list afterwards only joins texts that are ready.
+ */
+export async function prepareBabyListText(babies: readonly BabyRecord[], pause: ChunkPause): Promise<void> {
+  const due = timeSlices(pause);
+  for (let index = 0; index < babies.length; index += 1) {
+    recordText(babies[index]);
+    const waiting = due(index + 1, babies.length);
+    if (waiting !== undefined) await waiting;
+  }
 }
 
 /**
@@ -48,15 +78,31 @@ export type ParsedList =
   | { shape: "foreign" }
   | { shape: "damaged"; reason: string };
 
+export type ParsedJson = { shape: "json"; value: unknown } | { shape: "damaged"; reason: string };
+
+function damagedJson(error: unknown): ParsedJson {
+  if (error instanceof SyntaxError) return { shape: "damaged", reason: error.message };
+  throw error;
+}
+
 /** Parses a stored or shared JSON text, a byte-order mark in front of it allowed. */
-export function parseJsonText(
-  text: string,
-): { shape: "json"; value: unknown } | { shape: "damaged"; reason: string } {
+export function parseJsonText(text: string): ParsedJson {
   try {
     return { shape: "json", value: JSON.parse(withoutByteOrderMark(text)) };
   } catch (error) {
-    if (error instanceof SyntaxError) return { shape: "damaged", reason: error.message };
-    throw error;
+    return damagedJson(error);
+  }
+}
+
+/**
+ * `parseJsonText` in slices with pauses between them: one parse of a file of a few megabytes holds
+ * a slow phone for a few hundred milliseconds.
+ */
+export async function parseJsonTextInSlices(text: string, pause: ChunkPause): Promise<ParsedJson> {
+  try {
+    return { shape: "json", value: await parseJsonInSlices(withoutByteOrderMark(text), pause) };
+  } catch (error) {
+    return damagedJson(error);
   }
 }
 
@@ -132,8 +178,6 @@ export function decodeBabyList(text: string): DecodedBabyList {
 export type ChunkPause = (done: number, total: number) => Promise<void>;
 
 const goOn: ChunkPause = () => Promise.resolve();
-/** Babies read between two pauses: measured at about 20 ms of work in a desktop Chromium. */
-const CHUNK_SIZE = 100;
 
 export interface DecodedElements {
   /** Babies whose id was no baby id have id 0, for the merge to give them a fresh one. */
@@ -143,7 +187,10 @@ export interface DecodedElements {
   unreadableToothEntries: number;
 }
 
-/** Reads a file's or a copy's elements in chunks, keeping those that read and the positions of those that do not. */
+/**
+ * Reads a file's or a copy's elements in time slices, keeping those that read and the positions of
+ * those that do not.
+ */
 export async function decodeElements(
   elements: readonly unknown[],
   pause: ChunkPause = goOn,
@@ -151,18 +198,17 @@ export async function decodeElements(
   const babies: BabyRecord[] = [];
   const damagedPositions: number[] = [];
   let unreadableToothEntries = 0;
-  for (let start = 0; start < elements.length; start += CHUNK_SIZE) {
-    const end = Math.min(start + CHUNK_SIZE, elements.length);
-    for (let position = start; position < end; position += 1) {
-      const decoded = decodeElement(elements[position]);
-      if (decoded === undefined) {
-        damagedPositions.push(position);
-      } else {
-        babies.push(decoded.record);
-        unreadableToothEntries += decoded.droppedToothEntries;
-      }
+  const due = timeSlices(pause);
+  for (let position = 0; position < elements.length; position += 1) {
+    const decoded = decodeElement(elements[position]);
+    if (decoded === undefined) {
+      damagedPositions.push(position);
+    } else {
+      babies.push(decoded.record);
+      unreadableToothEntries += decoded.droppedToothEntries;
     }
-    await pause(end, elements.length);
+    const waiting = due(position + 1, elements.length);
+    if (waiting !== undefined) await waiting;
   }
   return { babies, damagedPositions, unreadableToothEntries };
 }

@@ -90,7 +90,10 @@ describe("encodeBackupFile and decodeBackupFile", () => {
       progress.push([done, total]);
     });
     expect(progress.length).toBeGreaterThan(1);
-    expect(progress.at(-1)).toEqual([1000, 1000]);
+    // Reading the text and then the babies, as one fraction that only grows and ends complete.
+    const fractions = progress.map(([done, total]) => done / total);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(fractions.at(-1)).toBe(1);
   });
 });
 

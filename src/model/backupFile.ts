@@ -1,6 +1,6 @@
 import { localDayText } from "../datetime";
 import type { BabyRecord } from "./BabyRecord";
-import { type ChunkPause, decodeElements, parseJsonText } from "./babyListText";
+import { type ChunkPause, decodeElements, parseJsonTextInSlices } from "./babyListText";
 
 /** What a backup file says it is. A file with another name is not ours and is never read further. */
 export const BACKUP_FORMAT_NAME = "milkbud-backup";
@@ -66,8 +66,12 @@ export function backupFileName(exportedAt: Date): string {
 }
 
 /** Reads a backup file. Throws a `BackupFileError` saying what is wrong with a file that cannot be used. */
-export async function decodeBackupFile(text: string, pause?: ChunkPause): Promise<DecodedBackup> {
-  const parsed = parseJsonText(text);
+export async function decodeBackupFile(
+  text: string,
+  pause: ChunkPause = () => Promise.resolve(),
+): Promise<DecodedBackup> {
+  // Parsing the text is the first half of the progress, reading its babies the second.
+  const parsed = await parseJsonTextInSlices(text, (done, total) => pause(done, 2 * total));
   if (parsed.shape === "damaged") throw new BackupFileError("damaged", `not JSON: ${parsed.reason}`);
   if (typeof parsed.value !== "object" || parsed.value === null || Array.isArray(parsed.value)) {
     throw new BackupFileError("notBackup", "the file is not a JSON object");
@@ -85,7 +89,10 @@ export async function decodeBackupFile(text: string, pause?: ChunkPause): Promis
   }
   if (!Array.isArray(content.babies)) throw new BackupFileError("damaged", 'the file has no "babies" list');
 
-  const { babies, damagedPositions, unreadableToothEntries } = await decodeElements(content.babies, pause);
+  const { babies, damagedPositions, unreadableToothEntries } = await decodeElements(
+    content.babies,
+    (done, total) => pause(total + done, 2 * total),
+  );
   if (damagedPositions.length > 0) {
     throw new BackupFileError(
       "damagedRecords",

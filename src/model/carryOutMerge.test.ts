@@ -61,6 +61,29 @@ describe("carryOutMerge", () => {
     expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("4");
   });
 
+  it.each([
+    // Ann has another birthday than Leo: another baby, so Leo is added under the next free id.
+    { ann: babyWithId(0, "Ann").withDetails("Ann", localMidnight(2025, 1, 1)), added: 1, ids: [1, 2, 3] },
+    // Ann has Leo's id and birthday, so she is Leo with another name: kept as she is, nothing added.
+    { ann: babyWithId(0, "Ann"), added: 0, ids: [1, 2] },
+  ])(
+    "plans again over a list changed between two slices, and counts what it wrote: ids $ids",
+    async ({ ann, added, ids }) => {
+      const { list } = await setUp([1], 1);
+      let changed = false;
+      const result = await carryOutMerge(list, [babyWithId(2, "Leo")], new Map(), async () => {
+        if (changed) return;
+        changed = true;
+        // The parent adds a baby between two slices; she takes id 2, which the plan gave Leo.
+        await list.saveBaby(ann);
+      });
+      expect(changed).toBe(true);
+      expect(result).toMatchObject({ added, replaced: 0 });
+      expect(list.babies.map((baby) => baby.id)).toEqual(ids);
+      expect(list.babies.map((baby) => baby.name)).toEqual(["Baby 1", "Ann", "Leo"].slice(0, ids.length));
+    },
+  );
+
   it("makes an import not yet written again over another window's list, with ids free there", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { store, list } = await setUp([1], 1);

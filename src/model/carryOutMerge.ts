@@ -1,6 +1,13 @@
 import type { BabyRecord } from "./BabyRecord";
+import { type ChunkPause, prepareBabyListText } from "./babyListText";
 import type { ListWriteOutcome } from "./babyListTypes";
-import { applyMergePlan, type MergeChoices, type MergeResult, planMerge } from "./mergePlan";
+import {
+  applyMergePlan,
+  type MergeChoices,
+  type MergeResult,
+  planMerge,
+  planMergeInSlices,
+} from "./mergePlan";
 
 /** The part of the baby list that an import changes. */
 export interface MergeTarget {
@@ -30,17 +37,30 @@ export class ListNotStoredError extends Error {
  * or could not be written (it stays in memory and is written again later), and with the store's
  * error when the copy could not be kept (nothing changed). Nothing is written when nothing would
  * change.
+ * A long file is planned and encoded in slices, with `pause` between them, so that only the store's
+ * write is one long step.
  */
 export async function carryOutMerge(
   target: MergeTarget,
   incoming: readonly BabyRecord[],
   choices: MergeChoices,
+  pause: ChunkPause = () => Promise.resolve(),
 ): Promise<MergeResult & { copyKey: string | undefined }> {
-  const merge = (babies: readonly BabyRecord[]) =>
-    applyMergePlan(babies, planMerge(babies, incoming), choices);
-  const result = merge(target.babies);
+  const plannedOver = target.babies;
+  const result = applyMergePlan(plannedOver, await planMergeInSlices(plannedOver, incoming, pause), choices);
   if (result.added === 0 && result.replaced === 0) return { ...result, copyKey: undefined };
-  const outcome = await target.mergeBabies((babies) => merge(babies).babies, { keepCopy: true });
+  await prepareBabyListText(result.babies, pause);
+  // Planned again only over a list that has changed meanwhile (in another window, or while planning);
+  // the counts are those of the plan written, so that the notice says what was done.
+  let written = result;
+  const outcome = await target.mergeBabies(
+    (babies) => {
+      written =
+        babies === plannedOver ? result : applyMergePlan(babies, planMerge(babies, incoming), choices);
+      return written.babies;
+    },
+    { keepCopy: true },
+  );
   if (outcome.kind !== "stored") throw new ListNotStoredError(outcome);
-  return { ...result, copyKey: outcome.copyKey };
+  return { ...written, copyKey: outcome.copyKey };
 }

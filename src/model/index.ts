@@ -43,8 +43,10 @@ export {
 export { type LoadOptions, loadModels, type Models } from "./loadModels";
 export {
   type MergeChoice,
+  type MergePlan,
   type MergeStep,
   planMerge,
+  planMergeInSlices,
 } from "./mergePlan";
 export { type ListChange, replayUnwritten } from "./replayUnwritten";
 export { carryOutRestore, planRestore, type RestorePlan } from "./restorePlan";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BabyRecord } from "./BabyRecord";
 import { LARGEST_BABY_ID } from "./babyListText";
 import { localMidnight } from "./fixtures";
-import { applyMergePlan, type MergeChoice, planMerge } from "./mergePlan";
+import { applyMergePlan, type MergeChoice, planMerge, planMergeInSlices } from "./mergePlan";
 
 const born = localMidnight(2023, 5, 10);
 const otherBirthday = localMidnight(2024, 2, 1);
@@ -150,5 +150,24 @@ describe("applyMergePlan", () => {
     expect(result.babies[0].toMap()).toMatchObject({ id: 1, nickname: "Mimi" });
     expect(result.babies[0].toothDates(0).eruption).toBe(day);
     expect(result.babies[2].toMap()).toMatchObject({ id: 3, name: "Leo", date: otherBirthday });
+  });
+});
+
+describe("planMergeInSlices", () => {
+  it("makes the same plan as planMerge, pausing on the way through a long file", async () => {
+    const current = [baby(1, "Mia"), baby(3, "Ada", born, day)];
+    const file = [
+      ...Array.from({ length: 3000 }, (_, index) => incoming(stored(index + 1, `Baby ${index + 1}`))),
+      incoming(stored(3, "Ada", born, day)),
+      incoming(stored(1, "Mia", born, day)),
+      incoming(stored(1, "Mia", born, day)),
+    ];
+    let pauses = 0;
+    const sliced = await planMergeInSlices(current, file, async () => {
+      pauses += 1;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(sliced).toEqual(planMerge(current, file));
+    expect(pauses).toBeGreaterThanOrEqual(1);
   });
 });

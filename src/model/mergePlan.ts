@@ -1,5 +1,6 @@
 import { type BabyRecord, TOOTH_COUNT } from "./BabyRecord";
-import { isBabyId, LARGEST_BABY_ID } from "./babyListText";
+import { type ChunkPause, isBabyId, LARGEST_BABY_ID } from "./babyListText";
+import { timeSlices } from "./timeSlices";
 
 /** What bringing in a file or a kept copy does with each of its babies. */
 export type MergeStep =
@@ -34,7 +35,8 @@ export function sameBaby(first: BabyRecord, second: BabyRecord): boolean {
   return true;
 }
 
-export function planMerge(current: readonly BabyRecord[], incoming: readonly BabyRecord[]): MergePlan {
+/** Plans one incoming baby after another, in the file's order. */
+function mergePlanner(current: readonly BabyRecord[]) {
   const currentByIdentity = new Map<string, BabyRecord>();
   const takenIds = new Set<number>();
   let largestId = 0;
@@ -44,8 +46,7 @@ export function planMerge(current: readonly BabyRecord[], incoming: readonly Bab
     largestId = Math.max(largestId, baby.id);
   }
   const seen = new Set<string>();
-  const steps: MergeStep[] = [];
-  const leftOut: BabyRecord[] = [];
+  const plan: MergePlan = { steps: [], leftOut: [] };
   const freshId = () => {
     if (largestId < LARGEST_BABY_ID) return largestId + 1;
     let id = 1;
@@ -53,36 +54,58 @@ export function planMerge(current: readonly BabyRecord[], incoming: readonly Bab
     return id;
   };
 
-  for (const baby of incoming) {
+  const take = (baby: BabyRecord): void => {
     // A baby without an id of its own (the file's was none, or past the bound) is nobody else.
     if (!isBabyId(baby.id)) {
       const id = freshId();
       takenIds.add(id);
       largestId = Math.max(largestId, id);
-      steps.push({ kind: "add", incoming: baby, id });
-      continue;
+      plan.steps.push({ kind: "add", incoming: baby, id });
+      return;
     }
     const key = babyIdentity(baby);
     if (seen.has(key)) {
-      leftOut.push(baby);
-      continue;
+      plan.leftOut.push(baby);
+      return;
     }
     seen.add(key);
     const here = currentByIdentity.get(key);
     if (here !== undefined) {
-      steps.push(
+      plan.steps.push(
         sameBaby(here, baby)
           ? { kind: "unchanged", current: here }
           : { kind: "choose", current: here, incoming: baby },
       );
-      continue;
+      return;
     }
     const id = takenIds.has(baby.id) ? freshId() : baby.id;
     takenIds.add(id);
     largestId = Math.max(largestId, id);
-    steps.push({ kind: "add", incoming: baby, id });
+    plan.steps.push({ kind: "add", incoming: baby, id });
+  };
+  return { take, plan };
+}
+
+export function planMerge(current: readonly BabyRecord[], incoming: readonly BabyRecord[]): MergePlan {
+  const { take, plan } = mergePlanner(current);
+  for (const baby of incoming) take(baby);
+  return plan;
+}
+
+/** The same plan as `planMerge`, made in slices with pauses between them, for a long file. */
+export async function planMergeInSlices(
+  current: readonly BabyRecord[],
+  incoming: readonly BabyRecord[],
+  pause: ChunkPause,
+): Promise<MergePlan> {
+  const { take, plan } = mergePlanner(current);
+  const due = timeSlices(pause);
+  for (let index = 0; index < incoming.length; index += 1) {
+    take(incoming[index]);
+    const waiting = due(index + 1, incoming.length);
+    if (waiting !== undefined) await waiting;
   }
-  return { steps, leftOut };
+  return plan;
 }
 
 export interface MergeResult {
