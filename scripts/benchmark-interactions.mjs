@@ -34,9 +34,11 @@ function installProbe(threshold) {
   const events = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.interactionId > 0) events.push(entry);
+      if (/** @type {PerformanceEventTiming} */ (entry).interactionId > 0) events.push(entry);
     }
-  }).observe({ type: "event", durationThreshold: threshold, buffered: true });
+  }).observe(
+    /** @type {PerformanceObserverInit} */ ({ type: "event", durationThreshold: threshold, buffered: true }),
+  );
   const longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -64,7 +66,7 @@ function installProbe(threshold) {
       reported: true,
     };
   };
-  window.__probe = { nextFrame, until, event, interactionAfter, longTasksAfter };
+  /** @type {any} */ (window).__probe = { nextFrame, until, event, interactionAfter, longTasksAfter };
 }
 
 async function startPage(browser, origin, rate, babyCount) {
@@ -105,14 +107,18 @@ async function tapAndMeasure(page, locator, done, argument) {
   await page.waitForFunction(done, argument);
   // Event Timing reports after the next paint; two frames are enough for the entries to arrive.
   await page.evaluate(async () => {
-    await window.__probe.nextFrame();
-    await window.__probe.nextFrame();
+    await /** @type {any} */ (window).__probe.nextFrame();
+    await /** @type {any} */ (window).__probe.nextFrame();
   });
-  return page.evaluate((time) => window.__probe.interactionAfter(time), since);
+  return page.evaluate((time) => /** @type {any} */ (window).__probe.interactionAfter(time), since);
 }
 
-const panelOpen = () => document.querySelector(".mb-home-panel-container")?.dataset.open === "true";
-const panelClosed = () => document.querySelector(".mb-home-panel-container")?.dataset.open !== "true";
+const panelOpen = () =>
+  /** @type {HTMLElement | null} */ (document.querySelector(".mb-home-panel-container"))?.dataset.open ===
+  "true";
+const panelClosed = () =>
+  /** @type {HTMLElement | null} */ (document.querySelector(".mb-home-panel-container"))?.dataset.open !==
+  "true";
 
 const toothTap = (page, tooth) =>
   tapAndMeasure(page, page.locator(`.tooth-chart__hit >> nth=${tooth}`), panelOpen);
@@ -127,7 +133,7 @@ async function closePanel(page) {
 /** Taps the eruption cell; the open runs to the calendar presented and ready. */
 async function openPicker(page) {
   const shown = page.evaluate(async () => {
-    const { until, event } = window.__probe;
+    const { until, event } = /** @type {any} */ (window).__probe;
     const start = performance.now();
     await event(document, "ionModalDidPresent");
     const ready = await until(() =>
@@ -218,7 +224,10 @@ async function measureImport(browser, origin, rate, file) {
     await page.locator(".mb-backup-section input[type=file]").setInputFiles(file.path);
     const confirmButton = page.locator(".mb-review .mb-review-confirm");
     await confirmButton.waitFor({ timeout: 120_000 });
-    const reading = await page.evaluate((time) => window.__probe.longTasksAfter(time), since);
+    const reading = await page.evaluate(
+      (time) => /** @type {any} */ (window).__probe.longTasksAfter(time),
+      since,
+    );
     await page.waitForTimeout(1000);
     since = await page.evaluate(() => performance.now());
     await touch(page, confirmButton);
@@ -228,7 +237,10 @@ async function measureImport(browser, origin, rate, file) {
       .first()
       .waitFor({ timeout: 120_000 });
     await page.waitForTimeout(300);
-    const confirming = await page.evaluate((time) => window.__probe.longTasksAfter(time), since);
+    const confirming = await page.evaluate(
+      (time) => /** @type {any} */ (window).__probe.longTasksAfter(time),
+      since,
+    );
     return { reading, confirming };
   } finally {
     await context.close();

@@ -72,13 +72,17 @@ const file = join(folder, "long-name-backup.json");
 writeFileSync(file, backupFile());
 const { servers, close } = await serveBuilds(builds, {});
 const browser = await launchBrowser();
+/** @type {Map<string, { review: number[], longestTask: number[] }>} */
 const results = new Map(servers.map(({ label }) => [label, { review: [], longestTask: [] }]));
 try {
   for (let run = 0; run < runs; run += 1) {
     for (const server of servers) {
       const figures = await measure(browser, server.origin, file);
-      results.get(server.label).review.push(figures.review);
-      results.get(server.label).longestTask.push(figures.longestTask);
+      const figuresOfBuild = /** @type {{ review: number[], longestTask: number[] }} */ (
+        results.get(server.label)
+      );
+      figuresOfBuild.review.push(figures.review);
+      figuresOfBuild.longestTask.push(figures.longestTask);
     }
   }
 } finally {

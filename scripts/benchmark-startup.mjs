@@ -160,7 +160,7 @@ console.log(
   `start-up, returning parent, ads off, ${RECORDED_TEETH} recorded teeth, ${runs} rounds, 390×844; painted: the last chart image (Element Timing)`,
 );
 const missed = [];
-const underTest = builds.at(-1).label;
+const underTest = builds[builds.length - 1].label;
 for (const { label } of builds) {
   const total = bytes.get(label);
   const met = total <= FIRST_SCREEN_LIMIT;

@@ -68,14 +68,16 @@ export async function serveDirectory(directory, port, extraPages = {}) {
     });
     response.end(readFileSync(file));
   });
-  await new Promise((done, fail) => {
-    server.once("error", fail);
-    server.listen(port, "127.0.0.1", done);
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((done, fail) => {
+      server.once("error", fail);
+      server.listen(port, "127.0.0.1", () => done());
+    })
+  );
   return {
     // Port 0 takes any free port.
-    origin: `http://127.0.0.1:${server.address().port}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    origin: `http://127.0.0.1:${/** @type {import("node:net").AddressInfo} */ (server.address()).port}`,
+    close: () => /** @type {Promise<void>} */ (new Promise((done) => server.close(() => done()))),
   };
 }
 
