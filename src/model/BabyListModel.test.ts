@@ -1,31 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../platform";
 import { AdPreferenceModel } from "./AdPreferenceModel";
-import { BabyListModel } from "./BabyListModel";
 import { BabyRecord } from "./BabyRecord";
 import { KeptBackups } from "./babyListBackups";
 import { encodeBabyList, LARGEST_BABY_ID } from "./babyListText";
-import { babyWithId, localMidnight } from "./fixtures";
+import { babyWithId, ids, listOf, localMidnight, noon } from "./fixtures";
 import { loadModels } from "./loadModels";
 import { babyListBackupKey, StoreKeys } from "./storeKeys";
 
 const { ALL_USERS_KEY, ALL_USERS_VERSION_KEY, SELECTED_USER_ID_KEY, COMMON_SHOW_AD_KEY } = StoreKeys;
-const noon = Date.UTC(2026, 11, 20, 4);
-
-function listOf(ids: number[], selectedBabyId: number) {
-  const store = new MemoryKeyValueStore();
-  const model = new BabyListModel(
-    store,
-    ids.map((id) => babyWithId(id)),
-    selectedBabyId,
-    { now: () => noon },
-  );
-  const announcements = vi.fn();
-  model.subscribe(announcements);
-  return { store, model, announcements };
-}
-
-const ids = (model: BabyListModel) => model.babies.map((baby) => baby.id);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -328,158 +311,6 @@ describe("a write that the store refuses", () => {
       expect(storage.problem).toBeUndefined();
     },
   );
-});
-
-describe("two windows over one store", () => {
-  async function twoWindows(babies: BabyRecord[]) {
-    const shared = {
-      [ALL_USERS_KEY]: encodeBabyList(babies),
-      [SELECTED_USER_ID_KEY]: String(babies[0]?.id ?? 0),
-    };
-    const storeA = new MemoryKeyValueStore(shared);
-    const storeB = new MemoryKeyValueStore(shared);
-    await storeA.open();
-    await storeB.open();
-    const a = (await loadModels(storeA)).babyList;
-    const b = (await loadModels(storeB)).babyList;
-    // What one window stores reaches the other, as the browser's storage event does.
-    const relay = (from: MemoryKeyValueStore, to: MemoryKeyValueStore) => {
-      const original = from.setString.bind(from);
-      from.setString = async (key, text) => {
-        await original(key, text);
-        to.storeElsewhere(key, text);
-      };
-    };
-    relay(storeA, storeB);
-    relay(storeB, storeA);
-    return { a, b, storeA };
-  }
-
-  it("keep each other's edits of different babies, and a baby deleted in one stays deleted", async () => {
-    const { a, b, storeA } = await twoWindows([babyWithId(1), babyWithId(2), babyWithId(3)]);
-    await a.saveBaby((a.findBaby(1) as BabyRecord).withToothDate(0, "eruption", localMidnight(2024, 1, 2)));
-    await b.saveBaby((b.findBaby(2) as BabyRecord).withToothDate(5, "shedding", localMidnight(2030, 1, 2)));
-    await b.deleteBaby(3);
-    await a.saveBaby((a.findBaby(1) as BabyRecord).withDetails("Mia", localMidnight(2023, 5, 10)));
-    const stored = encodeBabyList(a.babies);
-    expect(stored).toBe(encodeBabyList(b.babies));
-    expect(storeA.persistedText(ALL_USERS_KEY)).toBe(stored);
-    expect(ids(a)).toEqual([1, 2]);
-    expect(a.findBaby(1)?.toothDates(0).eruption).toBe(localMidnight(2024, 1, 2));
-    expect(a.findBaby(2)?.toothDates(5).shedding).toBe(localMidnight(2030, 1, 2));
-  });
-
-  it("take in a restored snapshot from the other window", async () => {
-    const { a, b } = await twoWindows([babyWithId(1), babyWithId(2)]);
-    const before = a.snapshot();
-    await a.deleteBaby(2);
-    expect(ids(b)).toEqual([1]);
-    await a.restoreSnapshot(before);
-    expect(ids(b)).toEqual([1, 2]);
-  });
-
-  it("give new babies different ids", async () => {
-    const { a, b } = await twoWindows([babyWithId(1)]);
-    const first = await a.saveBaby(babyWithId(0, "Leo"));
-    const second = await b.saveBaby(babyWithId(0, "Ann"));
-    expect([first, second]).toEqual([2, 3]);
-    expect(a.babies.map((baby) => baby.name)).toEqual(["Baby 1", "Leo", "Ann"]);
-  });
-
-  it("make an unwritten change again over the other window's list", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    const { a, b, storeA } = await twoWindows([babyWithId(1), babyWithId(2)]);
-    storeA.failWrites(new Error("full"));
-    await a.saveBaby((a.findBaby(1) as BabyRecord).withDetails("Renamed", localMidnight(2023, 5, 10)));
-    await b.deleteBaby(2);
-    expect(a.babies.map((baby) => baby.name)).toEqual(["Renamed"]);
-    storeA.failWrites(undefined);
-    await a.retryPendingWrites();
-    expect(b.babies.map((baby) => baby.name)).toEqual(["Renamed"]);
-  });
-});
-
-describe("BabyListModel snapshots", () => {
-  it("bring back the list and the selection as they were, and write them like any change", async () => {
-    const { store, model } = listOf([1, 2, 3], 2);
-    const before = model.snapshot();
-    await model.deleteBaby(2);
-    await model.saveBaby(babyWithId(0, "Added"));
-    await model.restoreSnapshot(before);
-    expect(ids(model)).toEqual([1, 2, 3]);
-    expect(model.selectedBabyId).toBe(2);
-    expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(before.babies));
-    expect(store.persistedText(SELECTED_USER_ID_KEY)).toBe("2");
-  });
-
-  it("select the first baby when the snapshot's selection names none", async () => {
-    const { model } = listOf([4, 5], 9);
-    const before = model.snapshot();
-    await model.deleteBaby(4);
-    await model.restoreSnapshot(before);
-    expect(model.selectedBabyId).toBe(4);
-  });
-});
-
-describe("two windows whose writes cross", () => {
-  /** Two windows whose storage events wait in a queue until `deliver`, as a busy browser's do. */
-  async function crossingWindows(babies: BabyRecord[]) {
-    const shared = { [ALL_USERS_KEY]: encodeBabyList(babies) };
-    const stores = [new MemoryKeyValueStore(shared), new MemoryKeyValueStore(shared)];
-    for (const store of stores) await store.open();
-    const [a, b] = await Promise.all(stores.map(async (store) => (await loadModels(store)).babyList));
-    const queues: { key: string; text: string }[][] = [[], []];
-    stores.forEach((from, index) => {
-      const original = from.setString.bind(from);
-      from.setString = async (key, text) => {
-        await original(key, text);
-        queues[1 - index].push({ key, text });
-      };
-    });
-    /** Delivers the events queued for window `to` (0 or 1), once the writes under way have landed. */
-    const deliver = async (to: number) => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (const { key, text } of queues[to].splice(0)) stores[to].storeElsewhere(key, text);
-    };
-    /** Delivers what is queued until both windows are quiet. */
-    const settle = async () => {
-      for (let round = 0; round < 10; round += 1) {
-        await deliver(0);
-        await deliver(1);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(queues).toEqual([[], []]);
-    };
-    return { a: a as BabyListModel, b: b as BabyListModel, deliver, settle };
-  }
-
-  it("never take in an event older than their own last write", async () => {
-    const { a, b, deliver, settle } = await crossingWindows([babyWithId(1), babyWithId(2)]);
-    await a.saveBaby((a.findBaby(1) as BabyRecord).withDetails("Mia", localMidnight(2023, 5, 10)));
-    await deliver(1);
-    await b.saveBaby((b.findBaby(2) as BabyRecord).withDetails("Leo", localMidnight(2023, 5, 10)));
-    // A's second write crosses B's: each reaches the other after its own.
-    await a.saveBaby((a.findBaby(1) as BabyRecord).withToothDate(3, "eruption", localMidnight(2024, 2, 2)));
-    await settle();
-    const names = (model: BabyListModel) => model.babies.map((baby) => baby.name);
-    expect(names(a)).toEqual(["Mia", "Leo"]);
-    expect(names(b)).toEqual(["Mia", "Leo"]);
-    expect(b.findBaby(1)?.toothDates(3).eruption).toBe(localMidnight(2024, 2, 2));
-  });
-
-  it("make their own changes again over a list written before it saw them", async () => {
-    const { a, b, settle } = await crossingWindows([babyWithId(1)]);
-    // Both add before either hears of the other: both want id 2.
-    await a.saveBaby(babyWithId(0, "Leo"));
-    await b.saveBaby(babyWithId(0, "Ann"));
-    await settle();
-    const summary = (model: BabyListModel) => model.babies.map((baby) => `${baby.id} ${baby.name}`);
-    expect(summary(a)).toEqual(summary(b));
-    expect(a.babies.map((baby) => baby.name).sort()).toEqual(["Ann", "Baby 1", "Leo"]);
-    expect(new Set(ids(a)).size).toBe(3);
-    expect(a.selectedBabyId).toBe(a.babies.find((baby) => baby.name === "Leo")?.id);
-    expect(b.selectedBabyId).toBe(b.babies.find((baby) => baby.name === "Ann")?.id);
-  });
 });
 
 describe("a change that does not fit the store", () => {
