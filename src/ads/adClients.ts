@@ -1,15 +1,8 @@
 import { afterFirstPaint, isNativePlatform, log } from "../platform";
-import type { AdConsent, AdConsentClient, AdmobClient, PangleClient } from "./clients";
+import type { AdConsent, AdConsentClient, AdmobClient, ClientFactories, PangleClient } from "./clients";
 import { DeferredAdmobClient, DeferredPangleClient } from "./deferredClients";
 
 type Variant = "native" | "web";
-
-/** What each platform's module provides; both are checked against it with `satisfies`. */
-export interface ClientFactories {
-  createAdmobClient(consent: AdConsent): AdmobClient;
-  createPangleClient(consent: AdConsent): PangleClient;
-  createConsentClient(): AdConsentClient;
-}
 
 // Each variant is loaded on first use, so that the first screen carries neither: nothing there
 // waits for an ad network.

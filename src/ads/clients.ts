@@ -156,3 +156,10 @@ export interface PangleClient {
   showInterstitial(): Promise<boolean>;
   subscribeAdEvents(handlers: PangleInterstitialHandlers): Subscription;
 }
+
+/** What each platform's module provides; both are checked against it with `satisfies`. */
+export interface ClientFactories {
+  createAdmobClient(consent: AdConsent): AdmobClient;
+  createPangleClient(consent: AdConsent): PangleClient;
+  createConsentClient(): AdConsentClient;
+}

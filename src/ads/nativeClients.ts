@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import type { ClientFactories } from "./adClients";
+import type { ClientFactories } from "./clients";
 import { admobPluginPort } from "./native/admobPluginPort";
 import { consentPluginPort } from "./native/consentPluginPort";
 import { NativeAdmobClient } from "./native/NativeAdmobClient";

@@ -1,6 +1,6 @@
 import { buildSettings } from "../config";
 import { log } from "../platform";
-import type { ClientFactories } from "./adClients";
+import type { ClientFactories } from "./clients";
 import { SimulatedAdmobClient } from "./simulation/SimulatedAdmobClient";
 import { SimulatedConsentClient } from "./simulation/SimulatedConsentClient";
 import { SimulatedPangleClient } from "./simulation/SimulatedPangleClient";

@@ -1,6 +1,6 @@
 import { BabyRecord, type ReadBabyRecord } from "./BabyRecord";
 import { parseJsonInSlices } from "./slicedJson";
-import { timeSlices } from "./timeSlices";
+import { type ChunkPause, timeSlices } from "./timeSlices";
 
 /**
  * The one home of the list's text: the stored list, the kept copies and a backup file's babies are
@@ -170,12 +170,6 @@ export function decodeBabyList(text: string): DecodedBabyList {
   const renumbered = babies.filter((baby, index) => baby !== read[index]).length;
   return { babies, complete, renumbered, shape: "list" };
 }
-
-/**
- * Called between chunks of a long read, so that a large file leaves the screen free to draw. The
- * default goes on at once.
- */
-export type ChunkPause = (done: number, total: number) => Promise<void>;
 
 const goOn: ChunkPause = () => Promise.resolve();
 

@@ -1,5 +1,5 @@
 import type { BabyRecord } from "./BabyRecord";
-import { type ChunkPause, prepareBabyListText } from "./babyListText";
+import { prepareBabyListText } from "./babyListText";
 import type { ListWriteOutcome } from "./babyListTypes";
 import {
   applyMergePlan,
@@ -8,6 +8,7 @@ import {
   planMerge,
   planMergeInSlices,
 } from "./mergePlan";
+import type { ChunkPause } from "./timeSlices";
 
 /** The part of the baby list that an import changes. */
 export interface MergeTarget {

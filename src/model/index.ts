@@ -16,7 +16,6 @@ export {
   MAX_KEPT_COPIES,
 } from "./babyListBackups";
 export {
-  type ChunkPause,
   decodeBabyList,
   decodeStoredList,
   encodeBabyList,
@@ -53,3 +52,4 @@ export { carryOutRestore, planRestore, type RestorePlan } from "./restorePlan";
 export { StartFlagsModel } from "./StartFlagsModel";
 export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
 export { StoreKeys } from "./storeKeys";
+export type { ChunkPause } from "./timeSlices";

@@ -1,5 +1,6 @@
 import { type BabyRecord, TOOTH_COUNT } from "./BabyRecord";
-import { type ChunkPause, isBabyId, LARGEST_BABY_ID } from "./babyListText";
+import { isBabyId, LARGEST_BABY_ID } from "./babyListText";
+import type { ChunkPause } from "./timeSlices";
 import { timeSlices } from "./timeSlices";
 
 /** What bringing in a file or a kept copy does with each of its babies. */

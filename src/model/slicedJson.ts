@@ -1,5 +1,4 @@
-import type { ChunkPause } from "./babyListText";
-import { timeSlices } from "./timeSlices";
+import { type ChunkPause, timeSlices } from "./timeSlices";
 
 /** Characters scanned between two looks at the clock. */
 const SCAN_STEP = 16_384;

@@ -1,4 +1,8 @@
-import type { ChunkPause } from "./babyListText";
+/**
+ * Called between chunks of a long read, so that a large file leaves the screen free to draw. The
+ * default goes on at once.
+ */
+export type ChunkPause = (done: number, total: number) => Promise<void>;
 
 /**
  * About this much work between two pauses. A task of 50 ms or more holds a tap back noticeably; a
