@@ -8,9 +8,9 @@ import type {
   PangleInterstitialHandlers,
   Subscription,
 } from "./clients";
+import { INTERSTITIAL_DRAW_BOUND, type InterstitialAction, runWatched } from "./interstitialDraw";
 
-/** An action handed to `runWithInterstitial`; it is started, not waited for; a promise it returns is watched for failure. */
-export type InterstitialAction = () => unknown;
+export type { InterstitialAction };
 
 export interface InterstitialControllerDependencies {
   /** Where the launch count is kept. */
@@ -29,8 +29,6 @@ export interface InterstitialControllerDependencies {
 const ADMOB_RETRIES = 3;
 /** Consecutive Pangle errors after which preloads may still start. */
 const PANGLE_RETRIES = 3;
-/** One decision in this many shows an interstitial. */
-const DRAW_BOUND = 3;
 
 /**
  * The home page's interstitials and launch count. The page creates one, calls `start` when it
@@ -71,7 +69,7 @@ export class InterstitialController {
       this.runPendingAction();
       return;
     }
-    if (this.dependencies.random.nextInt(DRAW_BOUND) !== 0) {
+    if (this.dependencies.random.nextInt(INTERSTITIAL_DRAW_BOUND) !== 0) {
       this.runPendingAction();
       return;
     }
@@ -241,14 +239,6 @@ export class InterstitialController {
     const action = this.pendingAction;
     // Cleared first: the action may hand over a new one.
     this.pendingAction = undefined;
-    if (action === undefined) return;
-    try {
-      const result = action();
-      if (result instanceof Promise) {
-        result.catch((error: unknown) => this.log(`interstitial action failed: ${String(error)}`));
-      }
-    } catch (error) {
-      this.log(`interstitial action failed: ${String(error)}`);
-    }
+    if (action !== undefined) runWatched(action, this.log);
   }
 }

@@ -28,11 +28,9 @@ export {
   type PangleSplashOptions,
   type Subscription,
 } from "./clients";
-export {
-  type InterstitialAction,
-  InterstitialController,
-  type InterstitialControllerDependencies,
-} from "./InterstitialController";
+export { InterstitialController, type InterstitialControllerDependencies } from "./InterstitialController";
+export type { InterstitialAction } from "./interstitialDraw";
+export { loadAdClients } from "./loadAdClients";
 export { PangleSplashView, type PangleSplashViewProps } from "./PangleSplashView";
 export { useInterstitials } from "./useInterstitials";
 export { usePrivacyChoices } from "./usePrivacyChoices";

@@ -1,95 +1,45 @@
-import { useState } from "react";
-import { localDayText } from "../datetime";
-import { type MessageKey, useMessages } from "../l10n";
-import {
-  backupFileName,
-  encodeBackupFile,
-  type StorageProblem,
-  useBabyList,
-  useStorageStatus,
-} from "../model";
-import { appVersionInfo, exportTextFile, log } from "../platform";
-import "./StorageNotice.css";
+import { useEffect, useState } from "react";
+import { useStorageStatus } from "../model";
+import { log, whenIdle } from "../platform";
 
-const problemTexts: Record<StorageProblem, MessageKey> = {
-  unavailable: "appStorageUnavailable",
-  newerVersion: "appStorageNewerVersion",
-  backupFailed: "appStorageBackupFailed",
-  unsaved: "appStorageSaveFailed",
-  noRoom: "appStorageNoRoom",
-};
+type Card = typeof import("./StorageNoticeCard").StorageNoticeCard;
 
-/** Characters as the megabytes of an exported file, which holds about one byte for each. */
-function megabytes(characters: number): string {
-  return (Math.ceil(characters / 100_000) / 10).toFixed(1);
+let loading: Promise<Card> | undefined;
+
+function loadCard(): Promise<Card> {
+  loading ??= import("./StorageNoticeCard").then(
+    (module) => module.StorageNoticeCard,
+    (error: unknown) => {
+      loading = undefined; // the next try fetches again
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /**
- * Tells the parent when what is on screen is not kept on the device. While changes cannot be
- * written it stays, and offers to export what would otherwise be lost: the list on screen, or the
- * stored text as it is when that cannot be backed up or read. A refused change, which lost
- * nothing, can be put away with OK until the next one.
+ * The storage notice's place. Its card, with the export, is fetched once the browser is idle, or at
+ * once when a problem comes first, so that the first screen does not carry what it rarely shows.
+ * Once there the card stays mounted, as it keeps what the parent put away.
  */
 export function StorageNotice() {
-  const messages = useMessages();
-  const status = useStorageStatus();
-  const babyList = useBabyList();
-  const [dismissedVersion, setDismissedVersion] = useState<number | undefined>(undefined);
-  const [exportFailed, setExportFailed] = useState(false);
-  const problem = status.problem;
-  if (problem === undefined || (status.dismissible && dismissedVersion === status.version)) return null;
-
-  const text =
-    problem === "noRoom"
-      ? messages.text("appStorageNoRoom").replace("{size}", megabytes(status.neededRoom ?? 0))
-      : messages.text(problemTexts[problem]);
-  const original = status.originalText;
-  const exportData = async () => {
-    setExportFailed(false);
-    const now = new Date();
-    try {
-      const file =
-        original === undefined
-          ? {
-              name: backupFileName(now),
-              text: encodeBackupFile(
-                (await appVersionInfo()).versionName,
-                now,
-                babyList.babies.map((baby) => baby.toMap()),
-              ),
-            }
-          : { name: `milkbud-saved-data-${localDayText(now)}.json`, text: original };
-      await exportTextFile({ ...file, type: "application/json" }, messages.text("settingBackupShareTitle"));
-    } catch (error) {
-      log(`storage notice export failed: ${String(error)}`);
-      setExportFailed(true);
-    }
-  };
-
-  return (
-    <div className="mb-storage-notice" role="alert">
-      <div className="mb-storage-notice-card">
-        <p>{text}</p>
-        {exportFailed && <p>{messages.text("appStorageExportFailed")}</p>}
-        <div className="mb-storage-notice-actions">
-          {problem !== "noRoom" && (
-            <button type="button" onClick={() => void exportData()}>
-              {messages.text(original === undefined ? "appStorageExport" : "appStorageExportOriginal")}
-            </button>
-          )}
-          {status.dismissible && (
-            <button
-              type="button"
-              onClick={() => {
-                setDismissedVersion(status.version);
-                status.dismissRoomNotice();
-              }}
-            >
-              {messages.text("appStorageDismiss")}
-            </button>
-          )}
-        </div>
-      </div>
-    </div>
-  );
+  const needed = useStorageStatus().problem !== undefined;
+  const [card, setCard] = useState<{ Card: Card }>();
+  useEffect(() => {
+    if (card !== undefined) return;
+    let unmounted = false;
+    const load = () =>
+      loadCard().then(
+        (Card) => {
+          if (!unmounted) setCard({ Card });
+        },
+        (error: unknown) => log(`storage notice not loaded: ${String(error)}`),
+      );
+    if (needed) void load();
+    else whenIdle(() => void load());
+    return () => {
+      unmounted = true;
+    };
+  }, [needed, card]);
+  return card === undefined ? null : <card.Card />;
 }

@@ -1,5 +1,4 @@
-import { daysFromCivil, millisecondsPerDay, millisecondsPerMinute } from "./calendar";
-import { formatDate } from "./formatDate";
+import { daysFromCivil, millisecondsPerDay, millisecondsPerMinute, requireValidDate } from "./calendar";
 
 /** The first day the date picker offers, as the picker's local YYYY-MM-DD text. */
 export const FIRST_PICKABLE_DAY = "2000-01-01";
@@ -11,7 +10,10 @@ const dayTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
  * `toISOString`, which gives the UTC day: east of Greenwich, yesterday in the early morning.
  */
 export function localDayText(instant: Date): string {
-  return formatDate(instant, "Y-m-d");
+  // Written here rather than with formatDate, whose zone names the first screen need not load.
+  requireValidDate(instant, "dateTime");
+  const twoDigits = (value: number) => String(value).padStart(2, "0");
+  return `${instant.getFullYear()}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
 }
 
 /**

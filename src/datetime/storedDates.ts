@@ -1,7 +1,7 @@
 import { MessageCatalogue, type MessageKey, pluralCategory } from "../l10n";
 import { isDateMilliseconds, LARGEST_DATE_MILLISECONDS } from "./calendar";
 import { describeSpan, type UnitName } from "./describeSpan";
-import { formatDate } from "./formatDate";
+import { localDayText } from "./localDays";
 
 /** The local date-time of a stored date, refusing values that no Date can hold. */
 function localDateTimeOf(millisecondsSinceEpoch: number): Date {
@@ -15,7 +15,7 @@ function localDateTimeOf(millisecondsSinceEpoch: number): Date {
 
 /** A stored date as the user reads it, e.g. "2023-05-07". */
 export function dateText(millisecondsSinceEpoch: number): string {
-  return formatDate(localDateTimeOf(millisecondsSinceEpoch), "Y-m-d");
+  return localDayText(localDateTimeOf(millisecondsSinceEpoch));
 }
 
 /**

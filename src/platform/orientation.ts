@@ -1,9 +1,9 @@
-import { ScreenOrientation } from "@capacitor/screen-orientation";
-// The browser's implementation, which the plugin otherwise fetches on its first call: imported here
-// it comes with the first chunk, so that the start does not wait for another request.
-import "@capacitor/screen-orientation/dist/esm/web.js";
-
-/** Keeps every page upright in portrait. Rejects where the platform cannot lock, as desktop browsers do. */
+/**
+ * Keeps every page upright in portrait. Rejects where the platform cannot lock, as desktop browsers do.
+ * The plugin is fetched here: the start locks only once the first screen is painted, so the first
+ * screen need not carry it.
+ */
 export async function lockPortrait(): Promise<void> {
+  const { ScreenOrientation } = await import("@capacitor/screen-orientation");
   await ScreenOrientation.lock({ orientation: "portrait-primary" });
 }

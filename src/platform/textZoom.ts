@@ -1,4 +1,3 @@
-import { TextZoom } from "@capacitor/text-zoom";
 import { isNativePlatform } from "./appExit";
 
 /**
@@ -7,6 +6,8 @@ import { isNativePlatform } from "./appExit";
  */
 export async function followSystemTextSize(): Promise<void> {
   if (!isNativePlatform()) return;
+  // The plugin only over native, so that the browser's first screen does not carry it.
+  const { TextZoom } = await import("@capacitor/text-zoom");
   const { value } = await TextZoom.getPreferred();
   await TextZoom.set({ value });
 }

@@ -1,15 +1,12 @@
 import { type PangleClient, type PangleSplashHandlers, pangleRegisterOptions } from "../ads";
-import { log as platformLog, type RandomSource } from "../platform";
+import { log as platformLog } from "../platform";
+import { drawSplashAd, type StartPlanDependencies } from "./startPlan";
 
-export interface SplashStartDependencies {
-  /** Whether the privacy declaration has been accepted, read once at the start. */
-  declarationAccepted(): boolean;
+export { planStart, type StartPlan } from "./startPlan";
+
+export interface SplashStartDependencies extends StartPlanDependencies {
   pangle: PangleClient;
-  /** A generator made for this start, with default seeding. */
-  random: RandomSource;
   isIos(): boolean;
-  /** `showAds`, read once, when the decision is made. */
-  showAds(): boolean;
   /** The draw for the splash ad when it was made before this page was shown; made here otherwise. */
   splashAdDrawn?: boolean;
   delay(ms: number): Promise<void>;
@@ -30,8 +27,6 @@ export type SplashStartOutcome = "ad" | "home" | "gone";
 
 /** Before the tracking permission request, on iOS, after the declaration. */
 const PERMISSION_PAUSE_MS = 200;
-/** One start in this many shows the splash ad. */
-const DRAW_BOUND = 3;
 /**
  * How long a start that will show the splash ad waits for the ad network's registration; after
  * that the parent goes on to the home page without the ad.
@@ -81,29 +76,6 @@ export async function runSplashStart(dependencies: SplashStartDependencies): Pro
   if (!isMounted()) return "gone";
   dependencies.showSplashAd();
   return "ad";
-}
-
-/** One start in `DRAW_BOUND` shows the splash ad, while ads are on; with them off nothing is drawn. */
-function drawSplashAd(showAds: boolean, random: RandomSource): boolean {
-  return showAds && random.nextInt(DRAW_BOUND) === 0;
-}
-
-/** The first page of a start: the splash page, or, when it would show nothing, the home page at once. */
-export type StartPlan = { firstPage: "home" } | { firstPage: "splash"; splashAdDrawn: boolean | undefined };
-
-/**
- * Decided before anything is drawn. A returning parent (the declaration accepted) whose draw shows
- * no splash ad would only see the logo fade into the home page, so the home page comes first. Else
- * the splash page runs the start, with the draw made here when there was one.
- */
-export function planStart({
-  declarationAccepted,
-  showAds,
-  random,
-}: Pick<SplashStartDependencies, "declarationAccepted" | "showAds" | "random">): StartPlan {
-  if (!declarationAccepted()) return { firstPage: "splash", splashAdDrawn: undefined };
-  if (drawSplashAd(showAds(), random)) return { firstPage: "splash", splashAdDrawn: true };
-  return { firstPage: "home" };
 }
 
 /** A start without the splash page still registers with Pangle, in the background. */

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import { gatherAdConsent, getPangleClient } from "../ads";
+import { loadAdClients } from "../ads";
 import { useAdPreference, useStartFlags } from "../model";
 import type { PageFactory } from "../navigation";
-import { afterFirstPaint, isIos, newRandom } from "../platform";
-import { planStart, registerInBackground } from "./splashStart";
+import { afterFirstPaint, isIos, log, newRandom } from "../platform";
+import { planStart } from "./startPlan";
 
 // Fetched only on a start that shows it: a returning parent without ads starts on the home page.
 const SplashPage = lazy(() => import("./SplashPage").then((module) => ({ default: module.SplashPage })));
@@ -30,9 +30,14 @@ export function useFirstPage(homePage: PageFactory): PageFactory {
     registered.current = true;
     // After the first paint, so that the ad network's code does not delay the first screen. The consent
     // form, where required, then shows over the home page; Pangle waits for its answer.
+    // Their code is fetched then too, so that the first screen does not carry it.
     afterFirstPaint(() => {
-      void gatherAdConsent();
-      void registerInBackground({ pangle: getPangleClient(), isIos });
+      Promise.all([loadAdClients(), import("./splashStart")])
+        .then(([ads, splashStart]) => {
+          void ads.gatherAdConsent();
+          void splashStart.registerInBackground({ pangle: ads.getPangleClient(), isIos });
+        })
+        .catch((error: unknown) => log(`ads not started: ${String(error)}`));
     });
   }, [plan]);
 
