@@ -15,7 +15,6 @@ import { nextHeaderBaby } from "./headerBaby";
 import { ToothChart } from "./ToothChart";
 import { ToothRecordPanel } from "./ToothRecordPanel";
 import { toothTips } from "./toothTips";
-import { changeDetailsUndoably, deleteBabyUndoably } from "./undoableEdits";
 import "./HomePage.css";
 
 /** The header's copy of the selected baby, replaced only when that baby changes by value. */
@@ -67,7 +66,11 @@ export function HomePage() {
   const editFromPopup = useCallback(
     async (record: BabyRecord) => {
       closePopup();
-      const edited = await openBabyEditDialog(record);
+      // The undoable change's code comes while the dialog is open, so the answer is written at once.
+      const [edited, { changeDetailsUndoably }] = await Promise.all([
+        openBabyEditDialog(record),
+        import("./undoableEdits"),
+      ]);
       if (edited === undefined) return;
       const undo = await changeDetailsUndoably(babyList, edited.id, edited.name, edited.date);
       if (undo !== undefined) {
@@ -80,7 +83,11 @@ export function HomePage() {
   const deleteFromPopup = useCallback(
     async (record: BabyRecord) => {
       closePopup();
-      if ((await openDeleteConfirmDialog()) !== true) return;
+      const [confirmed, { deleteBabyUndoably }] = await Promise.all([
+        openDeleteConfirmDialog(),
+        import("./undoableEdits"),
+      ]);
+      if (confirmed !== true) return;
       const undo = await deleteBabyUndoably(babyList, record.id);
       if (undo !== undefined) offerUndo(fillInName(messages.text("undoBabyDeleted"), record.name), undo);
     },

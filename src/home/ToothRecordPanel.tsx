@@ -7,7 +7,7 @@ import { type MessageCatalogue, useMessages } from "../l10n";
 import { type ToothDateKind, useBabyList } from "../model";
 import { log } from "../platform";
 import { offerUndo } from "../undo";
-import { editToothDate, type ToothDateChange } from "./editToothDate";
+import type { ToothDateChange } from "./editToothDate";
 import { toothDateCells } from "./toothDateCells";
 
 /** The age line's text; empty while the date is not recorded. */
@@ -92,7 +92,18 @@ export function ToothRecordPanel({ toothTips, onEdit, onAddBaby }: ToothRecordPa
   const editAction =
     (babyId: number, toothIndex: number, kind: ToothDateKind, pickOptions: PickDayOptions) => () =>
       onEdit(() => {
-        editToothDate(babyList, babyId, toothIndex, kind, () => pickDay(pickOptions), openClearBothDialog)
+        // The edit's code is fetched before the picker opens, so the picked day is written on the tap.
+        import("./editToothDate")
+          .then(({ editToothDate }) =>
+            editToothDate(
+              babyList,
+              babyId,
+              toothIndex,
+              kind,
+              () => pickDay(pickOptions),
+              openClearBothDialog,
+            ),
+          )
           .then((change) => {
             if (change !== undefined) offerUndo(changeText(messages, kind, change), change.undo);
           })

@@ -1,5 +1,4 @@
 import { BabyRecord, type ReadBabyRecord } from "./BabyRecord";
-import { parseJsonInSlices } from "./slicedJson";
 import { type ChunkPause, timeSlices } from "./timeSlices";
 
 /**
@@ -65,7 +64,7 @@ export function nextBabyId(babies: readonly BabyRecord[]): number {
 }
 
 // Some editors and sync tools put a byte-order mark in front of a text; JSON does not allow it.
-function withoutByteOrderMark(text: string): string {
+export function withoutByteOrderMark(text: string): string {
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
@@ -80,7 +79,7 @@ export type ParsedList =
 
 export type ParsedJson = { shape: "json"; value: unknown } | { shape: "damaged"; reason: string };
 
-function damagedJson(error: unknown): ParsedJson {
+export function damagedJson(error: unknown): ParsedJson {
   if (error instanceof SyntaxError) return { shape: "damaged", reason: error.message };
   throw error;
 }
@@ -89,18 +88,6 @@ function damagedJson(error: unknown): ParsedJson {
 export function parseJsonText(text: string): ParsedJson {
   try {
     return { shape: "json", value: JSON.parse(withoutByteOrderMark(text)) };
-  } catch (error) {
-    return damagedJson(error);
-  }
-}
-
-/**
- * `parseJsonText` in slices with pauses between them: one parse of a file of a few megabytes holds
- * a slow phone for a few hundred milliseconds.
- */
-export async function parseJsonTextInSlices(text: string, pause: ChunkPause): Promise<ParsedJson> {
-  try {
-    return { shape: "json", value: await parseJsonInSlices(withoutByteOrderMark(text), pause) };
   } catch (error) {
     return damagedJson(error);
   }

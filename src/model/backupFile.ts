@@ -1,6 +1,7 @@
 import { localDayText } from "../datetime";
 import type { BabyRecord } from "./BabyRecord";
-import { decodeElements, parseJsonTextInSlices } from "./babyListText";
+import { decodeElements } from "./babyListText";
+import { parseJsonTextInSlices } from "./slicedJson";
 import type { ChunkPause } from "./timeSlices";
 
 /** What a backup file says it is. A file with another name is not ours and is never read further. */

@@ -1,3 +1,4 @@
+import { damagedJson, type ParsedJson, withoutByteOrderMark } from "./babyListText";
 import { type ChunkPause, timeSlices } from "./timeSlices";
 
 /** Characters scanned between two looks at the clock. */
@@ -138,4 +139,16 @@ export async function parseJsonInSlices(text: string, pause: ChunkPause): Promis
     parsed[JSON.parse(array.key) as string] = elements;
   }
   return parsed;
+}
+
+/**
+ * The list codec's `parseJsonText` in slices with pauses between them: one parse of a file of a few megabytes holds
+ * a slow phone for a few hundred milliseconds.
+ */
+export async function parseJsonTextInSlices(text: string, pause: ChunkPause): Promise<ParsedJson> {
+  try {
+    return { shape: "json", value: await parseJsonInSlices(withoutByteOrderMark(text), pause) };
+  } catch (error) {
+    return damagedJson(error);
+  }
 }
