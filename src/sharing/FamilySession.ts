@@ -99,8 +99,10 @@ export class FamilySession {
   }
 
   /**
-   * Loads the kept document and connects. `since` is the list as it stood when the document last
-   * matched it (what the store held at start); an empty list gives the relay every baby here.
+   * Loads the kept document and connects. `since` is the list the document was last matched with
+   * (what the store held at start); an empty list gives the relay every baby here. What the store's
+   * list holds that the kept document lacks is this phone's to give: another window's change
+   * stored while this one closed, or an edit whose document update was not kept before a restart.
    */
   async open(since: readonly BabyRecord[] | "join"): Promise<void> {
     await this.persistence.loaded;
@@ -113,7 +115,9 @@ export class FamilySession {
       this.doc.off("update", onUpdate);
       unsubscribe();
     };
-    if (since !== "join") this.attach(since);
+    if (since !== "join") {
+      this.attach(applyFamilyToList(since, readFamilyDocument(this.doc), this.context.readRecord));
+    }
     this.connect();
   }
 
