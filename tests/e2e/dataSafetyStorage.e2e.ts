@@ -113,7 +113,7 @@ test("a damaged list that cannot be backed up keeps the notice up, and exports a
   });
   await openHome(page, { ALL_USERS_KEY: damaged });
   await rename(page, "Mia Rose");
-  await expect(notice(page)).toContainText("Some saved records could not be read");
+  await expect(notice(page)).toContainText("Some saved data could not be read");
   const download = page.waitForEvent("download");
   await notice(page).getByRole("button", { name: "Export as saved" }).tap();
   expect(await readFile(await (await download).path(), "utf8")).toBe(damaged);
@@ -166,7 +166,7 @@ test("deleting a baby keeps a copy, and a kept copy can be deleted", async ({ pa
   await expect(header(page)).toHaveText("Mia");
   await openKeptCopies(page);
   const rows = page.locator(".mb-copies-row");
-  await expect(rows).toHaveText(["Copy kept on 2025-06-15 12:00Babies: 2 · Dates: 0"]);
+  await expect(rows).toHaveText(["Copy kept on 2025-06-15 12:002 babies, 0 dates"]);
 
   await page.getByRole("button", { name: "Delete: Copy kept on 2025-06-15 12:00" }).tap();
   await expect(page.locator(".mb-copies")).toContainText("Delete this copy for good?");
@@ -228,7 +228,7 @@ test.describe("a record of an earlier version, without day texts", () => {
       ],
     });
     await openHome(page, { ALL_USERS_KEY: JSON.stringify([mia]), SELECTED_USER_ID_KEY: "1" });
-    await page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true }).tap();
+    await page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
     await expect(
       page.locator(".mb-home-panel-container").getByRole("button", { name: /Eruption Date/ }),
     ).toContainText("2025-06-03");
