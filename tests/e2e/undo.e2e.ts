@@ -16,7 +16,8 @@ const header = (page: Page) => page.locator(".mb-baby-selector");
 const openDialog = (page: Page) => page.locator("ion-modal.mb-dialog").last();
 const undoNotice = (page: Page) => page.locator(".mb-undo-notice");
 const undoButton = (page: Page) => undoNotice(page).getByRole("button", { name: "Undo" });
-const tooth15 = (page: Page) => page.getByRole("button", { name: "Lower Central Incisor (15)", exact: true });
+const tooth15 = (page: Page) =>
+  page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true });
 const eruptionCell = (page: Page) =>
   page.locator(".mb-home-panel-container").getByRole("button", { name: /Eruption Date/ });
 
@@ -172,7 +173,7 @@ test.describe("a part of the app that cannot be fetched when it is opened", () =
       open: (page: Page) => page.getByRole("button", { name: "Setting" }).tap(),
       opened: (page: Page) => page.locator(".mb-settings"),
       offline:
-        "This part of Milkbud could not be loaded: the device seems to be offline. Connect to the internet and try again. Nothing was changed.",
+        "This part of Milkbud could not be loaded: the phone seems to be offline. Connect to the internet and try again. Nothing was changed.",
     },
     {
       part: "the dialog to add a baby",
@@ -193,7 +194,7 @@ test.describe("a part of the app that cannot be fetched when it is opened", () =
       open: (page: Page) => page.getByText("隱私保護政策").tap(),
       opened: (page: Page) =>
         page.locator(".ion-page:not(.ion-page-hidden) ion-title", { hasText: "隱私保護政策" }),
-      offline: "無法載入乳芽的這一部分：裝置似乎已離線。請連接網路後重試。未做任何變更。",
+      offline: "無法加載乳芽的這一部分：設備似乎已離線。請連接網絡後重試。未做任何更改。",
     },
   ]) {
     test.describe(locale, () => {
