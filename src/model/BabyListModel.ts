@@ -248,17 +248,27 @@ export class BabyListModel extends ObservableModel {
    */
   private takeInStored(): void {
     clearTimeout(this.unmatchedWait);
+    this.unmatchedWait = undefined;
     const listText = this.store.getString(ALL_USERS_KEY) ?? "[]";
     const versionText = this.store.getString(ALL_USERS_VERSION_KEY);
     if (decodeListVersion(versionText, listText) !== undefined) {
       this.receiveList(listText, versionText);
       return;
     }
-    this.unmatchedWait = setTimeout(() => {
-      const text = this.store.getString(ALL_USERS_KEY) ?? "[]";
-      const version = this.store.getString(ALL_USERS_VERSION_KEY);
-      this.receiveList(text, decodeListVersion(version, text) === undefined ? undefined : version);
-    }, UNMATCHED_LIST_WAIT_MS);
+    this.unmatchedWait = setTimeout(() => this.takeInWaitingList(), UNMATCHED_LIST_WAIT_MS);
+  }
+
+  /**
+   * Takes in a stored list that still waits for its version, as one of unknown content. Called
+   * before this window writes the list too: written over, the other window's changes would be lost.
+   */
+  private takeInWaitingList(): void {
+    if (this.unmatchedWait === undefined) return;
+    clearTimeout(this.unmatchedWait);
+    this.unmatchedWait = undefined;
+    const text = this.store.getString(ALL_USERS_KEY) ?? "[]";
+    const version = this.store.getString(ALL_USERS_VERSION_KEY);
+    this.receiveList(text, decodeListVersion(version, text) === undefined ? undefined : version);
   }
 
   /** Writes again what could not be written; resolves when that attempt is over. */
@@ -353,6 +363,7 @@ export class BabyListModel extends ObservableModel {
 
   private async writeList(): Promise<boolean> {
     if (this.copiesFirst.length > 0) await this.writeCopiesFirst();
+    this.takeInWaitingList();
     const revision = this.listRevision;
     const counted = this.changes.made;
     const babies = this.babyList;

@@ -78,6 +78,23 @@ describe("two windows over one store", () => {
   });
 });
 
+describe("a list stored elsewhere without its version", () => {
+  it("is taken in before this window writes, not written over while it waits for its version", async () => {
+    const store = new MemoryKeyValueStore({
+      [ALL_USERS_KEY]: encodeBabyList([babyWithId(1), babyWithId(2)]),
+    });
+    await store.open();
+    const { babyList } = await loadModels(store);
+    // An older version of the app (or a window whose version event is still on its way) renames baby 2.
+    store.storeElsewhere(ALL_USERS_KEY, encodeBabyList([babyWithId(1), babyWithId(2, "Leo")]));
+    await babyList.saveBaby(
+      (babyList.findBaby(1) as BabyRecord).withDetails("Mia", localMidnight(2023, 5, 10)),
+    );
+    expect(babyList.babies.map((baby) => baby.name)).toEqual(["Mia", "Leo"]);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(babyList.babies));
+  });
+});
+
 describe("BabyListModel snapshots", () => {
   it("bring back the list and the selection as they were, and write them like any change", async () => {
     const { store, model } = listOf([1, 2, 3], 2);

@@ -99,8 +99,10 @@ export class FamilySession {
   }
 
   /**
-   * Loads the kept document and connects. `since` is the list as it stood when the document last
-   * matched it (what the store held at start); an empty list gives the relay every baby here.
+   * Loads the kept document and connects. `since` is the list the document was last matched with
+   * (what the store held at start); an empty list gives the relay every baby here. What the store's
+   * list holds that the kept document lacks is this phone's to give: another window's change
+   * stored while this one closed, or an edit whose document update was not kept before a restart.
    */
   async open(since: readonly BabyRecord[] | "join"): Promise<void> {
     await this.persistence.loaded;
@@ -113,7 +115,9 @@ export class FamilySession {
       this.doc.off("update", onUpdate);
       unsubscribe();
     };
-    if (since !== "join") this.attach(since);
+    if (since !== "join") {
+      this.attach(applyFamilyToList(since, readFamilyDocument(this.doc), this.context.readRecord));
+    }
     this.connect();
   }
 
@@ -246,7 +250,8 @@ export class FamilySession {
       // Another phone deleted a baby: what this phone holds of it, perhaps with an edit made at the
       // same time, goes into the kept copies first. Without that copy the deletion waits.
       try {
-        await this.context.keptBackups.keepStoredList(this.context.now());
+        const copy = await this.context.keptBackups.keepStoredList(this.context.now());
+        if (copy.kind === "noRoom") throw new Error(`the store lacks ${copy.needed} characters for it`);
       } catch (error) {
         log(`a baby deleted on another phone stays here until a copy can be kept: ${String(error)}`);
         return;
@@ -254,10 +259,15 @@ export class FamilySession {
       if (!this.attached) return;
       this.giveLocalChanges();
     }
+    // Made again over another window's list, the merge leaves what that window changed since the
+    // list last matched the document, which the next pass gives to the document.
+    const before = this.context.babyList.babies;
+    const after = applyFamilyToList(before, readFamilyDocument(this.doc), this.context.readRecord);
     const merged = this.context.babyList.mergeBabies((babies) =>
-      applyFamilyToList(babies, readFamilyDocument(this.doc), this.context.readRecord),
+      applyFamilyToList(babies, readFamilyDocument(this.doc), this.context.readRecord, this.lastList),
     );
-    this.lastList = this.context.babyList.babies;
+    // A change refused for room leaves the list as it was: the document's changes are still to come in.
+    this.lastList = this.context.babyList.babies === before ? before : after;
     await merged;
   }
 

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { buildSettings } from "../config";
 import { useMessages } from "../l10n";
 import { isIos, isNativePlatform, log } from "../platform";
@@ -7,7 +7,7 @@ import { JoinChoicesPanel } from "./JoinChoicesPanel";
 import type { RelayProblem } from "./relayApi";
 import { SharingOnPanel } from "./SharingOnPanel";
 import { ProblemNote, SharingButtons, SharingTile } from "./SharingParts";
-import { sharingAvailable, takeLinkFragment } from "./sharingEntry";
+import { forgetLinkFragment, linkFragmentOpened, sharingAvailable } from "./sharingEntry";
 import { sharingText } from "./sharingMessages";
 import { problemSentence, relayHost } from "./sharingProblems";
 import { useFamilySharing } from "./useFamilySharing";
@@ -27,9 +27,14 @@ export function FamilySharingSection() {
   useMessages();
   const { sharing, load } = useFamilySharing();
   const [linkCode] = useState(() => {
-    const fragment = takeLinkFragment();
+    const fragment = linkFragmentOpened();
     return fragment === undefined ? undefined : familyCodeFromLink(fragment);
   });
+  // Forgotten only once the section is on the screen: React may render it and throw that render
+  // away (its state with it), and a render that took the code then would lose it.
+  useEffect(() => {
+    if (linkCode !== undefined) forgetLinkFragment();
+  }, [linkCode]);
   const [asking, setAsking] = useState<Asking>(linkCode === undefined ? undefined : "join");
   const [codeInput, setCodeInput] = useState(linkCode ?? "");
   const [problem, setProblem] = useState<string | undefined>(undefined);

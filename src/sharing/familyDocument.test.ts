@@ -80,9 +80,44 @@ describe("the family document and the stored list", () => {
       doc: documentOf([leo]),
       expected: [mia, leo.withId(2)],
     },
-  ])("$name", ({ here, doc, expected }) => {
-    expect(json(applyFamilyToList(here, readFamilyDocument(doc), read))).toEqual(json(expected));
-  });
+    // Made again over another window's list, with the list as the document last matched it.
+    {
+      name: "a date another window set since stays beside the family's",
+      base: [mia],
+      here: [mia.withToothDate(5, "eruption", day(2024, 11, 3))],
+      doc: documentOf([mia], [miaWithTooth]),
+      expected: [miaWithTooth.withToothDate(5, "eruption", day(2024, 11, 3))],
+    },
+    {
+      name: "a name another window changed since stays",
+      base: [mia],
+      here: [miaRenamed],
+      doc: documentOf([mia], [miaWithTooth]),
+      expected: [miaWithTooth.withDetails("Mia Rose", mia.date)],
+    },
+    {
+      name: "a baby another window deleted since is not brought back",
+      base: [mia, leo],
+      here: [mia],
+      doc: documentOf([mia, leo]),
+      expected: [mia],
+    },
+  ])(
+    "$name",
+    ({
+      here,
+      doc,
+      expected,
+      base,
+    }: {
+      here: BabyRecord[];
+      doc: Y.Doc;
+      expected: BabyRecord[];
+      base?: BabyRecord[];
+    }) => {
+      expect(json(applyFamilyToList(here, readFamilyDocument(doc), read, base))).toEqual(json(expected));
+    },
+  );
 
   it("leaves out a baby it cannot read in full, as a newer version might write it", () => {
     const doc = documentOf([mia]);

@@ -136,14 +136,19 @@ function nextId(babies: readonly BabyRecord[]): number {
  * The list with the document's state taken in: shared babies take the document's fields, babies
  * deleted there go, and babies new there are added after the others, by birthday, under fresh ids.
  * Babies that are not shared yet stay as they are. Pure, so that it can be made again over another
- * window's list.
+ * window's list; `base` is then the list as the document last matched it, and what that window
+ * changed since (a field, a baby it deleted) stays, for this phone to give to the document next.
  */
 export function applyFamilyToList(
   list: readonly BabyRecord[],
   family: FamilyState,
   readRecord: RecordReader,
+  base: readonly BabyRecord[] = list,
 ): readonly BabyRecord[] {
-  const here = new Set<string>();
+  const matched = new Map(
+    base.flatMap((baby) => (baby.syncId === undefined ? [] : [[baby.syncId, baby] as const])),
+  );
+  const here = new Set<string>(matched.keys());
   const kept: BabyRecord[] = [];
   for (const baby of list) {
     const syncId = baby.syncId;
@@ -154,7 +159,14 @@ export function applyFamilyToList(
     if (family.deleted.has(syncId)) continue;
     here.add(syncId);
     const shared = family.babies.get(syncId);
-    kept.push(shared === undefined ? baby : recordWithShared(readRecord, baby, baby.id, syncId, shared));
+    if (shared === undefined) {
+      kept.push(baby);
+      continue;
+    }
+    const before = matched.get(syncId);
+    const taken =
+      before === undefined ? shared : changedSince(sharedBabyOf(before), sharedBabyOf(baby), shared);
+    kept.push(recordWithShared(readRecord, baby, baby.id, syncId, taken));
   }
   const added = [...family.babies]
     .filter(([syncId]) => !here.has(syncId))
@@ -165,6 +177,16 @@ export function applyFamilyToList(
     id += 1;
   }
   return kept;
+}
+
+/** The document's fields, except those that `mine` changed since `before`. */
+function changedSince(before: SharedBaby, mine: SharedBaby, shared: SharedBaby): SharedBaby {
+  const pick = <Value>(was: Value, own: Value, theirs: Value) => (sameValue(was, own) ? theirs : own);
+  return {
+    name: pick(before.name, mine.name, shared.name),
+    birthday: pick(before.birthday, mine.birthday, shared.birthday),
+    slots: shared.slots.map((slot, index) => pick(before.slots[index], mine.slots[index], slot)),
+  };
 }
 
 function sameValue(first: unknown, second: unknown): boolean {

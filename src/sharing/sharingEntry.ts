@@ -56,11 +56,14 @@ export function prepareFamilySharing(started: SharingApp, modelParts: SharingMod
   if (sharingIsOn()) void loadFamilySharing();
 }
 
-/** The fragment of the family link the app was opened with, once. */
-export function takeLinkFragment(): string | undefined {
-  const fragment = linkFragment;
+/** The fragment of the family link the app was opened with, until `forgetLinkFragment`. */
+export function linkFragmentOpened(): string | undefined {
+  return linkFragment;
+}
+
+/** The link has been shown under Join: a later visit to the settings page starts afresh. */
+export function forgetLinkFragment(): void {
   linkFragment = undefined;
-  return fragment;
 }
 
 export function loadFamilySharing(): Promise<FamilySharing> {
