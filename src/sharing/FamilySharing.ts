@@ -3,7 +3,7 @@ import { ListenerSet, log } from "../platform";
 import { FamilySession, type SyncStatus } from "./FamilySession";
 import type { JoinChoices, JoinConflict } from "./joinConflict";
 import { type FamilyDevice, type Membership, RelayApi, RelayError, type RelayProblem } from "./relayApi";
-import type { SharingApp, SharingModelParts } from "./sharingEntry";
+import type { SharingApp, SharingModelParts } from "./sharingTypes";
 
 /** What the section shows besides the sync status. */
 export type SharingPhase =

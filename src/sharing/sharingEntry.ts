@@ -1,30 +1,13 @@
 import { buildSettings } from "../config";
-import type { BabyRecord, Models } from "../model";
-import { type KeyValueStore, takeAddressFragment } from "../platform";
+import type { BabyRecord } from "../model";
+import { takeAddressFragment } from "../platform";
 import type { FamilySharing } from "./FamilySharing";
+import type { SharingApp, SharingModelParts } from "./sharingTypes";
 
 /**
  * The part of sharing that the first screen carries: whether it is on, and the loader of the rest,
  * which brings the sync engine only when sharing is on or the parent starts it.
  */
-
-export interface SharingApp {
-  readonly store: KeyValueStore;
-  readonly models: Models;
-}
-
-/**
- * What sharing's code takes from the model as values: handed in by the app's entry rather than
- * imported here, which would make the bundler split the model into a chunk of its own beside the
- * first one (measured: about 0.5 KB more gzip JS for the first screen).
- */
-export interface SharingModelParts {
-  /** `BabyRecord.fromMap`. */
-  readonly readRecord: (map: unknown) => BabyRecord;
-  /** The store keys `FAMILY_SHARING_KEY` and `FAMILY_DOCUMENT_KEY`. */
-  readonly membershipKey: string;
-  readonly documentKey: string;
-}
 
 let app: SharingApp | undefined;
 let parts: SharingModelParts | undefined;
