@@ -1,4 +1,5 @@
 import { relayApiOrigin } from "../../relay/index.ts";
+import { plainHostUrl } from "./plainHostUrl.ts";
 import { relayAddress } from "./relayAddress.ts";
 import { settingValue } from "./settingValue.ts";
 
@@ -58,17 +59,8 @@ export function contentSecurityPolicy(environment: PolicyEnvironment): string {
  * a plain http(s) host may pass: the text goes into the policy, where a `;` would start a directive.
  */
 function siteOrigin(text: string): string | undefined {
-  if (text === "") return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch (error) {
-    if (error instanceof TypeError) return undefined;
-    throw error;
-  }
-  if (url.protocol !== "https:" && url.protocol !== "http:") return undefined;
-  if (!/^[a-z0-9.-]+(:[0-9]+)?$/i.test(url.host)) return undefined;
-  return `${url.protocol}//${url.host}`;
+  const url = plainHostUrl(text, ["https:", "http:"]);
+  return url === undefined ? undefined : `${url.protocol}//${url.host}`;
 }
 
 /**

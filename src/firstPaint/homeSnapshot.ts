@@ -1,18 +1,11 @@
 import type { ToothDates } from "../model";
-import type { FirstPaintSnapshot, SnapshotScreen, SnapshotToothState } from "./snapshot";
+import type { FirstPaintSnapshot, SnapshotToothState } from "./snapshot";
 
-/** What the home screen shows at start, as the app knows it. */
-export interface HomeScreenFacts {
-  adsOff: boolean;
-  declarationAccepted: boolean;
-  screen: SnapshotScreen;
-  lang: string;
-  headerLabel: string;
-  upperJawLabel: string;
-  lowerJawLabel: string;
+/** What the home screen shows at start, as the app knows it: the snapshot's facts, with the teeth's dates. */
+export type HomeScreenFacts = Omit<FirstPaintSnapshot, "teeth"> & {
   /** The selected baby's twenty teeth; none recorded without a baby. */
   teeth: readonly ToothDates[];
-}
+};
 
 function toothState({ eruption, shedding }: ToothDates): SnapshotToothState {
   if (shedding !== undefined) return 2;
