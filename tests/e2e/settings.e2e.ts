@@ -143,6 +143,7 @@ test("the progress bar shows while a page loads, also after a link, and goes whe
   await expect(progressBar).toHaveCount(0);
 
   const releasePrivacy = await holdRequests(page, privacyPath);
+  await settled(page);
   await followPrivacyLink(page);
   await expect(progressBar).toBeVisible();
   releasePrivacy();
