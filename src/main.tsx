@@ -5,6 +5,7 @@ import {
   followSystemTextSize,
   lockPortrait,
   log,
+  onAppHide,
   onAppResume,
   PreferencesKeyValueStore,
   preloadImages,
@@ -21,6 +22,7 @@ startApp({
   initAnalytics: () => import("./analytics").then(({ AppAnalytics }) => AppAnalytics.init()),
   deviceStore: new PreferencesKeyValueStore(),
   onResume: onAppResume,
+  onHide: onAppHide,
   render: (app) => {
     prepareFamilySharing(app, {
       readRecord: (map) => BabyRecord.fromMap(map),

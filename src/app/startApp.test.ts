@@ -32,6 +32,7 @@ function dependencies(overrides: Partial<StartDependencies> = {}, babiesText = "
       resume = listener;
       return () => {};
     },
+    onHide: () => () => {},
     render: (app) => {
       steps.push("render");
       started.push(app);

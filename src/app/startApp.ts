@@ -12,6 +12,8 @@ export interface StartDependencies {
   deviceStore: KeyValueStore;
   /** Calls the listener each time the app comes back to the front. */
   onResume(listener: () => void): () => void;
+  /** Calls the listener each time the app goes to the back, where it may be closed. */
+  onHide(listener: () => void): () => void;
   render(app: StartedApp): Promise<void> | void;
   /** Runs a task just after the next frame has been painted. */
   afterFirstPaint(task: () => void): void;
@@ -32,7 +34,8 @@ export interface StartedApp {
  * orientation lock waits until the first screen has been painted. A step that fails does not stop the
  * app: without the orientation lock, the text size or analytics it runs as well, and without the device
  * store it runs on a memory store and says so. Each time the app comes back to the front, writes that
- * failed are tried again and the text size is read again, since it may have been changed meanwhile.
+ * failed are tried again and the text size is read again, since it may have been changed meanwhile;
+ * each time it goes to the back, no change is left waiting to be written.
  */
 export async function startApp(dependencies: StartDependencies): Promise<void> {
   const followTextSize = () =>
@@ -50,6 +53,7 @@ export async function startApp(dependencies: StartDependencies): Promise<void> {
     models.storage.retryPendingWrites();
     void followTextSize();
   });
+  dependencies.onHide(() => models.babyList.takeInBeforeClose());
   await dependencies.render({ models, store: opened.store });
   dependencies.afterFirstPaint(() => {
     dependencies.lockPortrait().catch((error: unknown) => log(`portrait lock unavailable: ${String(error)}`));

@@ -8,11 +8,15 @@ import { ObservableModel } from "./ObservableModel";
 import { type NewChange, type ReplayMode, replayUnwritten } from "./replayUnwritten";
 import { StorageStatus } from "./StorageStatus";
 import { SerialPasses } from "./serialPasses";
+import { StoredListWatch } from "./storedListWatch";
 import { StoreKeys } from "./storeKeys";
 import { WindowChanges } from "./windowChanges";
 
 const { ALL_USERS_KEY, ALL_USERS_VERSION_KEY, SELECTED_USER_ID_KEY } = StoreKeys;
-/** How long a stored list waits for its version before it is taken as one of unknown content. */
+/**
+ * How long a stored list waits for its version before it is taken as one of unknown content; this
+ * window's writes wait as long, so that they never replace a list it has not taken in.
+ */
 const UNMATCHED_LIST_WAIT_MS = 1000;
 
 /**
@@ -42,7 +46,9 @@ export class BabyListModel extends ObservableModel {
   private readonly writePasses = new SerialPasses(() => this.writePass());
   /** Copies to keep before the next list is written, each answered with its key. */
   private copiesFirst: { text: string; resolve: (key: string | undefined) => void }[] = [];
-  private unmatchedWait: ReturnType<typeof setTimeout> | undefined;
+  private readonly listWatch = new StoredListWatch();
+  /** While the stored list waits for its version: the time limit, and the writes waiting with it. */
+  private versionWait: { timer: ReturnType<typeof setTimeout>; waiting: (() => void)[] } | undefined;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -60,13 +66,14 @@ export class BabyListModel extends ObservableModel {
     this.pendingBackup = options.pendingBackup;
     if (options.changedAtStart === true) this.listRevision = 1;
     const storedText = store.getString(ALL_USERS_KEY);
-    this.changes = new WindowChanges(
-      this.now(),
-      storedText === undefined
-        ? undefined
-        : decodeListVersion(store.getString(ALL_USERS_VERSION_KEY), storedText),
-    );
-    store.onChangeElsewhere((key) => {
+    const storedVersionText = store.getString(ALL_USERS_VERSION_KEY);
+    const storedVersion =
+      storedText === undefined ? undefined : decodeListVersion(storedVersionText, storedText);
+    this.changes = new WindowChanges(this.now(), storedVersion);
+    if (storedText !== undefined)
+      this.listWatch.holds(storedText, storedVersion === undefined ? undefined : storedVersionText);
+    store.onChangeElsewhere((key, written) => {
+      if (key === ALL_USERS_VERSION_KEY) this.listWatch.heardOf(written);
       if (key === ALL_USERS_KEY || key === ALL_USERS_VERSION_KEY) this.takeInStored();
     });
     this.status.onRetry(() => {
@@ -206,7 +213,7 @@ export class BabyListModel extends ObservableModel {
    */
   receiveList(listText: string, versionText: string | undefined): void {
     const version = decodeListVersion(versionText, listText);
-    let mode: ReplayMode = "lacking";
+    let mode: ReplayMode = version === undefined ? "unknown" : "lacking";
     if (version !== undefined && this.changes.isIncludedIn(version)) {
       if (!this.changes.includes(version)) return;
       // The same changes, made again in another order by two windows at once: both keep the list
@@ -216,6 +223,7 @@ export class BabyListModel extends ObservableModel {
       mode = "included";
     }
     const { babies, complete, renumbered, shape } = decodeBabyList(listText);
+    this.listWatch.holds(listText, version === undefined ? undefined : versionText);
     if (shape === "foreign") {
       // A later version stored a list this one cannot read: it is left as it is, and said.
       this.status.lockList(listText);
@@ -223,7 +231,7 @@ export class BabyListModel extends ObservableModel {
     }
     if (!complete || renumbered > 0) this.pendingBackup = listText;
     this.storedIds = new Set(babies.map((baby) => baby.id));
-    const lacking = mode === "lacking" ? this.changes.lackedBy(version) : [...this.changes.all];
+    const lacking = mode === "included" ? [...this.changes.all] : this.changes.lackedBy(version);
     const replayed = replayUnwritten(babies, lacking, this.selectedId, mode);
     this.changes.tookIn(version, replayed);
     this.babyList = replayed.babies;
@@ -231,7 +239,7 @@ export class BabyListModel extends ObservableModel {
     // every window, so that each makes its own changes again over it.
     if (version === undefined) this.changes.tick();
     const changed =
-      version === undefined ||
+      mode === "unknown" ||
       (mode === "lacking" ? lacking.length > 0 : encodeBabyList(replayed.babies) !== listText);
     if (changed || renumbered > 0) this.listRevision += 1;
     // A baby of this window that had to take another id stays selected.
@@ -241,34 +249,56 @@ export class BabyListModel extends ObservableModel {
   }
 
   /**
-   * Takes in the stored list once the version beside it is its own. The two keys are written one
-   * after the other, so either's event may come while the other still holds an earlier write;
-   * a list that keeps no version of its own (an older version of the app wrote it) is taken in
-   * after a short wait, as one whose content is not known.
+   * Takes in the stored list once its version has come (see StoredListWatch). A list that keeps no
+   * version of its own (an older version of the app wrote it) is taken in after a short wait, as
+   * one whose content is not known.
    */
   private takeInStored(): void {
-    clearTimeout(this.unmatchedWait);
-    this.unmatchedWait = undefined;
     const listText = this.store.getString(ALL_USERS_KEY) ?? "[]";
-    const versionText = this.store.getString(ALL_USERS_VERSION_KEY);
-    if (decodeListVersion(versionText, listText) !== undefined) {
-      this.receiveList(listText, versionText);
+    const match = this.listWatch.match(listText, this.store.getString(ALL_USERS_VERSION_KEY));
+    if (match === undefined) {
+      this.versionWait ??= {
+        timer: setTimeout(() => this.takeInWaitingList(), UNMATCHED_LIST_WAIT_MS),
+        waiting: [],
+      };
       return;
     }
-    this.unmatchedWait = setTimeout(() => this.takeInWaitingList(), UNMATCHED_LIST_WAIT_MS);
+    this.endVersionWait();
+    if (match.kind === "paired") this.receiveList(listText, match.versionText);
   }
 
   /**
-   * Takes in a stored list that still waits for its version, as one of unknown content. Called
-   * before this window writes the list too: written over, the other window's changes would be lost.
+   * Takes in a stored list that still waits for its version, as one of unknown content: its wait
+   * is over, or the page may be closed (see `takeInBeforeClose`).
    */
   private takeInWaitingList(): void {
-    if (this.unmatchedWait === undefined) return;
-    clearTimeout(this.unmatchedWait);
-    this.unmatchedWait = undefined;
-    const text = this.store.getString(ALL_USERS_KEY) ?? "[]";
-    const version = this.store.getString(ALL_USERS_VERSION_KEY);
-    this.receiveList(text, decodeListVersion(version, text) === undefined ? undefined : version);
+    if (this.versionWait === undefined) return;
+    this.endVersionWait();
+    const listText = this.store.getString(ALL_USERS_KEY) ?? "[]";
+    const match = this.listWatch.match(listText, this.store.getString(ALL_USERS_VERSION_KEY));
+    if (match?.kind !== "known") this.receiveList(listText, match?.versionText);
+  }
+
+  private endVersionWait(): void {
+    const wait = this.versionWait;
+    if (wait === undefined) return;
+    this.versionWait = undefined;
+    clearTimeout(wait.timer);
+    for (const resume of wait.waiting) resume();
+  }
+
+  /** Resolves once the stored list no longer waits for its version. */
+  private versionCome(): Promise<void> {
+    const wait = this.versionWait;
+    return wait === undefined ? Promise.resolve() : new Promise((resolve) => wait.waiting.push(resolve));
+  }
+
+  /**
+   * The page may be closed now (it was hidden): a stored list still waiting for its version is
+   * taken in at once, so that no change of this window stays unwritten.
+   */
+  takeInBeforeClose(): void {
+    this.takeInWaitingList();
   }
 
   /** Writes again what could not be written; resolves when that attempt is over. */
@@ -363,17 +393,21 @@ export class BabyListModel extends ObservableModel {
 
   private async writeList(): Promise<boolean> {
     if (this.copiesFirst.length > 0) await this.writeCopiesFirst();
-    this.takeInWaitingList();
+    // Written over, a list not taken in yet would lose another window's changes.
+    if (this.versionWait !== undefined) await this.versionCome();
     const revision = this.listRevision;
     const counted = this.changes.made;
     const babies = this.babyList;
+    const writes = this.listWrites(babies);
     try {
       // Both in the same task, so that another window's write can hardly come between them.
-      await Promise.all(this.listWrites(babies).map(({ key, text }) => this.store.setString(key, text)));
+      await Promise.all(writes.map(({ key, text }) => this.store.setString(key, text)));
     } catch (error) {
       this.status.writeFailed(ALL_USERS_KEY, error);
       return false;
     }
+    const [version, list] = writes;
+    this.listWatch.holds(list.text, version.text);
     this.status.writeSucceeded(ALL_USERS_KEY);
     this.writtenListRevision = Math.max(this.writtenListRevision, revision);
     this.changes.written(counted);

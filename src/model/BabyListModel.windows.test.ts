@@ -1,13 +1,21 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../platform";
 import type { BabyListModel } from "./BabyListModel";
 import type { BabyRecord } from "./BabyRecord";
 import { encodeBabyList } from "./babyListText";
 import { babyWithId, ids, listOf, localMidnight } from "./fixtures";
+import { encodeListVersion } from "./listVersion";
 import { loadModels } from "./loadModels";
 import { StoreKeys } from "./storeKeys";
 
-const { ALL_USERS_KEY, SELECTED_USER_ID_KEY } = StoreKeys;
+const { ALL_USERS_KEY, ALL_USERS_VERSION_KEY, SELECTED_USER_ID_KEY } = StoreKeys;
+const names = (model: BabyListModel) => model.babies.map((baby) => baby.name);
+/** A version another window wrote for a list whose own event is still to come. */
+const othersVersion = encodeListVersion({ "000000000-other": 1 }, "[]");
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe("two windows over one store", () => {
   async function twoWindows(babies: BabyRecord[]) {
@@ -79,18 +87,34 @@ describe("two windows over one store", () => {
 });
 
 describe("a list stored elsewhere without its version", () => {
-  it("is taken in before this window writes, not written over while it waits for its version", async () => {
+  async function windowWithStrangeList() {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const store = new MemoryKeyValueStore({
       [ALL_USERS_KEY]: encodeBabyList([babyWithId(1), babyWithId(2)]),
     });
     await store.open();
     const { babyList } = await loadModels(store);
     // An older version of the app (or a window whose version event is still on its way) renames baby 2.
-    store.storeElsewhere(ALL_USERS_KEY, encodeBabyList([babyWithId(1), babyWithId(2, "Leo")]));
-    await babyList.saveBaby(
+    const strange = encodeBabyList([babyWithId(1), babyWithId(2, "Leo")]);
+    store.storeElsewhere(ALL_USERS_KEY, strange);
+    return { store, babyList, strange };
+  }
+
+  it.each([
+    { when: "its wait is over", end: () => vi.advanceTimersByTimeAsync(1000) },
+    { when: "the page goes to the back", end: (model: BabyListModel) => model.takeInBeforeClose() },
+  ])("is not written over while it waits for its version, and taken in when $when", async ({ end }) => {
+    const { store, babyList, strange } = await windowWithStrangeList();
+    const writes = store.writes.length;
+    const saved = babyList.saveBaby(
       (babyList.findBaby(1) as BabyRecord).withDetails("Mia", localMidnight(2023, 5, 10)),
     );
-    expect(babyList.babies.map((baby) => baby.name)).toEqual(["Mia", "Leo"]);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(store.writes.length).toBe(writes);
+    expect(store.persistedText(ALL_USERS_KEY)).toBe(strange);
+    await end(babyList);
+    await saved;
+    expect(names(babyList)).toEqual(["Mia", "Leo"]);
     expect(store.persistedText(ALL_USERS_KEY)).toBe(encodeBabyList(babyList.babies));
   });
 });
@@ -146,8 +170,46 @@ describe("two windows whose writes cross", () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(queues).toEqual([[], []]);
     };
-    return { a: a as BabyListModel, b: b as BabyListModel, deliver, settle };
+    return { a: a as BabyListModel, b: b as BabyListModel, stores, queues, deliver, settle };
   }
+
+  it.each([
+    {
+      // Another window's write replaced the version before this list's event came.
+      heard: "after another window's version replaced it",
+      tell: (store: MemoryKeyValueStore, version: string, list: string) => {
+        store.storeElsewhere(ALL_USERS_VERSION_KEY, version);
+        store.storeElsewhere(ALL_USERS_VERSION_KEY, othersVersion);
+        store.storeElsewhere(ALL_USERS_KEY, list);
+      },
+    },
+    {
+      heard: "while the version key already held another's",
+      tell: (store: MemoryKeyValueStore, version: string, list: string) => {
+        store.storeElsewhere(ALL_USERS_VERSION_KEY, othersVersion, version);
+        store.storeElsewhere(ALL_USERS_KEY, list);
+      },
+    },
+  ])("take in at once a list whose version they heard of $heard", async ({ tell }) => {
+    const { a, b, stores, queues } = await crossingWindows([babyWithId(1), babyWithId(2)]);
+    await a.saveBaby((a.findBaby(1) as BabyRecord).withDetails("Mia", localMidnight(2023, 5, 10)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [version, list] = queues[1].splice(0);
+    expect([version.key, list.key]).toEqual([ALL_USERS_VERSION_KEY, ALL_USERS_KEY]);
+    tell(stores[1], version.text, list.text);
+    expect(names(b)).toEqual(["Mia", "Baby 2"]);
+  });
+
+  it("leave a list they wrote themselves alone when the version key holds another window's", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { b, stores } = await crossingWindows([babyWithId(1), babyWithId(2)]);
+    await b.saveBaby((b.findBaby(2) as BabyRecord).withDetails("Leo", localMidnight(2023, 5, 10)));
+    const writes = stores[1].writes.length;
+    stores[1].storeElsewhere(ALL_USERS_VERSION_KEY, othersVersion);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stores[1].writes.length).toBe(writes);
+    expect(names(b)).toEqual(["Baby 1", "Leo"]);
+  });
 
   it("never take in an event older than their own last write", async () => {
     const { a, b, deliver, settle } = await crossingWindows([babyWithId(1), babyWithId(2)]);
@@ -157,7 +219,6 @@ describe("two windows whose writes cross", () => {
     // A's second write crosses B's: each reaches the other after its own.
     await a.saveBaby((a.findBaby(1) as BabyRecord).withToothDate(3, "eruption", localMidnight(2024, 2, 2)));
     await settle();
-    const names = (model: BabyListModel) => model.babies.map((baby) => baby.name);
     expect(names(a)).toEqual(["Mia", "Leo"]);
     expect(names(b)).toEqual(["Mia", "Leo"]);
     expect(b.findBaby(1)?.toothDates(3).eruption).toBe(localMidnight(2024, 2, 2));

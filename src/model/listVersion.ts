@@ -9,14 +9,20 @@ export type ListVersion = Readonly<Record<string, number>>;
 /** Windows a version remembers; older ones are left out, and at worst make a change again. */
 const REMEMBERED_WINDOWS = 16;
 
+/** The last text fingerprinted: a list is fingerprinted when written, heard of and taken in. */
+let lastFingerprinted: { text: string; print: string } | undefined;
+
 /** A short fingerprint of the list's text, so that a version is never read beside another list. */
 export function fingerprint(text: string): string {
+  if (lastFingerprinted?.text === text) return lastFingerprinted.print;
   let hash = 0x811c9dc5;
   for (let index = 0; index < text.length; index += 1) {
     hash ^= text.charCodeAt(index);
     hash = Math.imul(hash, 0x01000193);
   }
-  return `${text.length.toString(36)}.${(hash >>> 0).toString(36)}`;
+  const print = `${text.length.toString(36)}.${(hash >>> 0).toString(36)}`;
+  lastFingerprinted = { text, print };
+  return print;
 }
 
 /** The version's stored text, tied to the list text it describes. */
@@ -37,14 +43,22 @@ export function decodeListVersion(
   versionText: string | undefined,
   listText: string,
 ): ListVersion | undefined {
+  const parsed = parseListVersion(versionText);
+  return parsed !== undefined && parsed.list === fingerprint(listText) ? parsed.version : undefined;
+}
+
+/** A version's text read: the fingerprint of the list it describes, and the version. */
+export function parseListVersion(
+  versionText: string | undefined,
+): { list: string; version: ListVersion } | undefined {
   if (versionText === undefined) return undefined;
   try {
     const { list, windows } = JSON.parse(versionText) as { list?: unknown; windows?: unknown };
-    if (list !== fingerprint(listText) || typeof windows !== "object" || windows === null) return undefined;
+    if (typeof list !== "string" || typeof windows !== "object" || windows === null) return undefined;
     const entries = Object.entries(windows).filter(
       (entry): entry is [string, number] => typeof entry[1] === "number" && Number.isSafeInteger(entry[1]),
     );
-    return Object.fromEntries(entries);
+    return { list, version: Object.fromEntries(entries) };
   } catch (error) {
     if (error instanceof SyntaxError) return undefined;
     throw error;

@@ -96,6 +96,36 @@ describe("replayUnwritten", () => {
     expect(replayed.changes.map(idOf)).toEqual([4, 4, 5, 5]);
   });
 
+  it.each(["lacking", "unknown"] as const)(
+    "takes an addition under the id of one added and deleted before it for a baby of its own (%s)",
+    (mode) => {
+      // The list has the three changes already; the first addition's move must not carry the second.
+      const changes: ListChange[] = [
+        { kind: "add", seq: 1, record: babyWithId(0, "Zoe"), id: 3 },
+        { kind: "delete", seq: 2, id: 3 },
+        { kind: "add", seq: 3, record: babyWithId(0, "Max"), id: 3 },
+      ];
+      const replayed = replayUnwritten([...base, babyWithId(3, "Max")], changes, 3, mode);
+      expect(summary(replayed.babies)).toEqual(["1 Mia", "2 Leo", "3 Max"]);
+      expect(replayed.selectedBabyId).toBe(3);
+    },
+  );
+
+  it.each([
+    // Known to lack the addition, the list has another window's own Zoe, and gets this one too.
+    { mode: "lacking", list: ["1 Mia", "2 Leo", "3 Kai", "4 Zoe", "5 Zoe"], selectedAfter: 5 },
+    // Of unknown content, the list may be one where another window moved this Zoe to id 4.
+    { mode: "unknown", list: ["1 Mia", "2 Leo", "3 Kai", "4 Zoe"], selectedAfter: 4 },
+  ] as const)(
+    "finds an addition under another id only in a list of $mode content",
+    ({ mode, list, selectedAfter }) => {
+      const stored = [...base, babyWithId(3, "Kai"), babyWithId(4, "Zoe")];
+      const replayed = replayUnwritten(stored, [unwritten.add], 3, mode);
+      expect(summary(replayed.babies)).toEqual(list);
+      expect(replayed.selectedBabyId).toBe(selectedAfter);
+    },
+  );
+
   it("makes a change that the list already has no second time", () => {
     const stored = [...base, babyWithId(3, "Zoe")];
     const replayed = replayUnwritten(stored, [unwritten.add], 3);

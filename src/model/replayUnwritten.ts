@@ -29,17 +29,21 @@ export interface Replayed {
 }
 
 /**
+ * What a list from elsewhere is known to hold of this window's changes: not all of them ("lacking":
+ * a baby under an added id is another window's unless it is the added baby, as added or as this
+ * window edited it since); unknown, as a list without a version ("unknown": it may hold any of
+ * them, an addition under another id too, so each is made only where the list lacks it); or all of
+ * them ("included": another window made them again over its own list, so they only learn the ids
+ * their babies took there).
+ */
+export type ReplayMode = "lacking" | "unknown" | "included";
+
+/**
  * Makes this window's changes again, in order, over `stored`: the list another window stored.
  * Pure, so that the same rule serves a storage event and a relay. The selection follows a baby
- * that had to take another id, and moves to the first baby when its baby is gone.
- *
- * `mode` says what `stored` is known to hold of the changes: not all of them ("lacking": a baby
- * under an added id is another window's unless it is the added baby, as added or as this window
- * edited it since); or all of them ("included": another window made them again over its own list,
- * so they only learn the ids their babies took there).
+ * that had to take another id, and moves to the first baby when its baby is gone. Each addition is
+ * a baby of its own, even under the id of one added and deleted before it.
  */
-export type ReplayMode = "lacking" | "included";
-
 export function replayUnwritten(
   stored: readonly BabyRecord[],
   changes: readonly ListChange[],
@@ -49,25 +53,32 @@ export function replayUnwritten(
   let babies = stored;
   const movedIds = new Map<number, number>();
   const idNow = (id: number) => movedIds.get(id) ?? id;
+  /** Babies that an addition was found to be, so that no other addition is taken for them too. */
+  const found = new Set<BabyRecord>();
   const replayed = changes.map((change, position): ListChange => {
     switch (change.kind) {
       case "add": {
-        const wanted = idNow(change.id);
+        // An earlier addition under this id was another baby: where it moved says nothing of this one.
+        movedIds.delete(change.id);
         const versions = [change.record, ...editsOf(change.id, changes.slice(position + 1))];
         const isAdded = (baby: BabyRecord) =>
-          versions.some((version) => baby.toJson() === version.withId(baby.id).toJson());
-        const holder = babies.find((baby) => baby.id === wanted);
-        const there = holder !== undefined && isAdded(holder) ? holder : undefined;
-        // A list that includes the addition may hold it under another id: the one it took there.
-        const found = there ?? (mode === "included" ? babies.find(isAdded) : undefined);
-        if (found !== undefined) {
-          if (found.id !== change.id) movedIds.set(change.id, found.id);
-          return { ...change, id: found.id };
+          !found.has(baby) && versions.some((version) => baby.toJson() === version.withId(baby.id).toJson());
+        const holder = babies.find((baby) => baby.id === change.id);
+        const there =
+          (holder !== undefined && isAdded(holder) ? holder : undefined) ??
+          // A list that may hold the addition may hold it under another id: the one it took there.
+          (mode === "lacking" ? undefined : babies.find(isAdded));
+        if (there !== undefined) {
+          found.add(there);
+          if (there.id !== change.id) movedIds.set(change.id, there.id);
+          return { ...change, id: there.id };
         }
-        if (mode === "included") return { ...change, id: wanted };
-        const id = holder === undefined ? wanted : nextBabyId(babies);
+        if (mode === "included") return change;
+        const id = holder === undefined ? change.id : nextBabyId(babies);
         if (id !== change.id) movedIds.set(change.id, id);
-        babies = [...babies, change.record.withId(id)];
+        const added = change.record.withId(id);
+        found.add(added);
+        babies = [...babies, added];
         return { ...change, id };
       }
       case "edit": {

@@ -5,6 +5,9 @@ export interface StoreWrite {
   text: string;
 }
 
+/** `written` is the text another window's write stored, undefined for a removal. */
+export type ChangeElsewhereListener = (key: string, written: string | undefined) => void;
+
 /**
  * The device's key-value preference store. Reads are synchronous from a cache that `open` fills, so
  * screens never wait on storage; writes update the cache at once and complete when persisted.
@@ -32,9 +35,10 @@ export interface KeyValueStore {
   keyCost(key: string): number;
   /**
    * Calls `listener` with the key after another window of the app has changed it (two browser tabs,
-   * or the browser and the installed web app). The cache holds the new value by then.
+   * or the browser and the installed web app), and with the text that window's write stored. The
+   * cache holds the key's value as it is now by then, which a later write may already have replaced.
    */
-  onChangeElsewhere(listener: (key: string) => void): () => void;
+  onChangeElsewhere(listener: ChangeElsewhereListener): () => void;
 }
 
 /**
@@ -43,7 +47,7 @@ export interface KeyValueStore {
  */
 export abstract class TextKeyValueStore implements KeyValueStore {
   protected readonly cache = new Map<string, string>();
-  private readonly changesElsewhere = new ListenerSet<string>();
+  private readonly changesElsewhere = new ListenerSet<{ key: string; written: string | undefined }>();
 
   protected abstract readAll(): Promise<Map<string, string>>;
   protected abstract persist(key: string, text: string): Promise<void>;
@@ -88,16 +92,19 @@ export abstract class TextKeyValueStore implements KeyValueStore {
     return [...this.cache.keys()];
   }
 
-  onChangeElsewhere(listener: (key: string) => void): () => void {
-    return this.changesElsewhere.add(listener);
+  onChangeElsewhere(listener: ChangeElsewhereListener): () => void {
+    return this.changesElsewhere.add(({ key, written }) => listener(key, written));
   }
 
-  /** Takes in a value that another window stored, undefined for one it removed. */
-  protected changedElsewhere(key: string, text: string | undefined): void {
-    if (this.cache.get(key) === text) return;
-    if (text === undefined) this.cache.delete(key);
-    else this.cache.set(key, text);
-    this.changesElsewhere.notify(key);
+  /**
+   * Takes in a key that another window wrote: `now` is its value as it is now (undefined: removed),
+   * `written` what that window's write stored, which a later write may have replaced since.
+   */
+  protected changedElsewhere(key: string, now: string | undefined, written: string | undefined = now): void {
+    if (this.cache.get(key) === now && written === now) return;
+    if (now === undefined) this.cache.delete(key);
+    else this.cache.set(key, now);
+    this.changesElsewhere.notify({ key, written });
   }
 
   getBool(key: string): boolean | undefined {

@@ -28,10 +28,13 @@ export class MemoryKeyValueStore extends TextKeyValueStore {
     return this.persisted.get(key);
   }
 
-  /** Stores a text as another window of the app would, and tells this store's listeners. */
-  storeElsewhere(key: string, text: string): void {
+  /**
+   * Stores a text as another window of the app would, and tells this store's listeners. With
+   * `written`, the event tells of that earlier write while the store already holds `text`.
+   */
+  storeElsewhere(key: string, text: string, written: string = text): void {
     this.persisted.set(key, text);
-    this.changedElsewhere(key, text);
+    this.changedElsewhere(key, text, written);
   }
 
   /** From now on writes stay pending until `releaseWrites`. */

@@ -48,10 +48,14 @@ export class PreferencesKeyValueStore extends TextKeyValueStore {
     this.listening = true;
     window.addEventListener("storage", (event) => {
       if (event.key === null || !event.key.startsWith(WEB_KEY_PREFIX)) return;
-      // The value as it is now, not as the event says: an event can come after a later write has
-      // replaced its value, this window's own among them.
-      const now = event.storageArea?.getItem(event.key) ?? event.newValue;
-      this.changedElsewhere(event.key.slice(WEB_KEY_PREFIX.length), now ?? undefined);
+      // The cache takes the value as it is now, not as the event says: an event can come after a
+      // later write has replaced its value, this window's own among them. Listeners hear both.
+      const now = event.storageArea === null ? event.newValue : event.storageArea.getItem(event.key);
+      this.changedElsewhere(
+        event.key.slice(WEB_KEY_PREFIX.length),
+        now ?? undefined,
+        event.newValue ?? undefined,
+      );
     });
   }
 }

@@ -1,12 +1,12 @@
 export { takeAddressFragment } from "./addressFragment";
 export { exitApp, isNativePlatform, type LeftAppTexts, leaveApp } from "./appExit";
 export { type AppVersionInfo, appAddress, appVersionInfo } from "./appInfo";
-export { onAppResume } from "./appResume";
+export { onAppHide, onAppResume } from "./appResume";
 export { CodeLoadError, loadCode } from "./codeLoading";
 export { cacheDateTimeFormats } from "./dateTimeFormatCache";
 export { exportTextFile, type FileExportOutcome, type TextFile } from "./fileExport";
 export { isIos } from "./isIos";
-export type { KeyValueStore, StoreWrite } from "./KeyValueStore";
+export type { ChangeElsewhereListener, KeyValueStore, StoreWrite } from "./KeyValueStore";
 export { ListenerSet } from "./ListenerSet";
 export { log } from "./log";
 export { MemoryKeyValueStore } from "./MemoryKeyValueStore";

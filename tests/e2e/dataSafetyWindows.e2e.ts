@@ -188,9 +188,6 @@ function editAtRandom({
 test.describe("three windows editing at random lose nothing", () => {
   for (const seed of seeds) {
     test(`seed ${seed}, ${editsPerWindow} edits a window`, async ({ page }) => {
-      // Known loss, not yet found: since the home screen's and sharing's changes to the list's writes
-      // were merged, a window's edit is lost in about three runs of ten under parallel load.
-      test.fixme(true, "an edit is sometimes lost when three windows edit at random");
       test.slow();
       const shared = [element(1, "Mia"), element(2, "Leo"), element(3, "Ann")];
       await openHarness(page, shared);
