@@ -15,7 +15,7 @@ import {
 } from "../model";
 import { PageBackButton, useNavigation } from "../navigation";
 import { log } from "../platform";
-import { offerUndo, revertListChange } from "../undo";
+import { offerUndo, revertListChange, revertsNothing } from "../undo";
 import { type PlannedImport, yieldToScreen } from "./backupFlow";
 import { holdsText, recordedDateCount } from "./backupTexts";
 import { BabyCard, babyTitle, Comparison, Group } from "./reviewParts";
@@ -257,10 +257,10 @@ export function BackupReviewPage({
       for (let page = 0; page < pagesToClose; page += 1) await navigation.pop();
       // Only what the change did is taken back: an edit made since, here or in another window, stays.
       offerUndo(text, async () => {
-        const outcome = await babyList.mergeBabies(revertListChange(before.babies, after), {
-          selectedBabyId: before.selectedBabyId,
-        });
-        return outcome.kind !== "noRoom";
+        const revert = revertListChange(before.babies, after);
+        if (revertsNothing(revert, babyList.babies)) return "changedSince";
+        const outcome = await babyList.mergeBabies(revert, { selectedBabyId: before.selectedBabyId });
+        return outcome.kind === "noRoom" ? "refused" : "undone";
       });
       onFinished();
     } catch (error) {

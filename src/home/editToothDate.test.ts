@@ -198,8 +198,17 @@ describe("editToothDate's undo", () => {
     // Another window records the eruption again before Undo.
     const later = new Date(2023, 11, 9).getTime();
     await model.saveBaby((model.findBaby(1) as BabyRecord).withToothDate(4, "eruption", later));
-    await made?.undo();
+    expect(await made?.undo()).toBe("undone");
     expect(datesOf(model)).toEqual({ eruption: later, shedding });
+  });
+
+  it("undoes nothing, and says so, when the date it replaced was set again since", async () => {
+    const { model } = await recorded(false);
+    const made = await editToothDate(model, 1, 4, "eruption", async () => picked, noQuestion);
+    const later = new Date(2023, 11, 9).getTime();
+    await model.saveBaby((model.findBaby(1) as BabyRecord).withToothDate(4, "eruption", later));
+    expect(await made?.undo()).toBe("changedSince");
+    expect(datesOf(model).eruption).toBe(later);
   });
 
   it("clears nothing when the question about both dates is dismissed", async () => {

@@ -1,6 +1,7 @@
 import { isToothIndex } from "../chart";
 import type { PickedDay } from "../dialogs";
 import type { BabyListModel, ToothDateKind, ToothDates } from "../model";
+import type { UndoOutcome } from "../undo";
 
 /** What an edit replaced, so that the parent can be told and can put it back. */
 export interface ToothDateChange {
@@ -10,11 +11,8 @@ export interface ToothDateChange {
   readonly before: ToothDates;
   /** The day picked, for "replaced". */
   readonly day: number | undefined;
-  /**
-   * Puts the replaced dates back into the baby as it is then, leaving its other changes; resolves to
-   * false when the store refused it.
-   */
-  readonly undo: () => Promise<boolean>;
+  /** Puts the replaced dates back into the baby as it is then, leaving its other changes. */
+  readonly undo: () => Promise<UndoOutcome>;
 }
 
 /**
@@ -58,15 +56,16 @@ export async function editToothDate(
   const left = edited.toothDates(tooth);
   const undo = async () => {
     const now = babyList.findBaby(babyId);
-    if (now === undefined) return true;
+    if (now === undefined) return "changedSince";
     let restored = now;
     for (const changedKind of changed) {
       // A date set again since (here or in another window) is a later edit: it stays.
       if (now.toothDates(tooth)[changedKind] !== left[changedKind]) continue;
       restored = restored.withToothDate(tooth, changedKind, before[changedKind] ?? null);
     }
+    if (restored === now) return "changedSince";
     // Undefined only when the store refused it: the baby is there.
-    return restored === now || (await babyList.saveBaby(restored)) !== undefined;
+    return (await babyList.saveBaby(restored)) === undefined ? "refused" : "undone";
   };
   const changeKind = day !== null ? "replaced" : clearBoth ? "bothCleared" : "cleared";
   return { kind: changeKind, before, day: day ?? undefined, undo };

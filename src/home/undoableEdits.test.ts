@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from "../platform";
 import { changeDetailsUndoably, deleteBabyUndoably, putBabyBack } from "./undoableEdits";
 
 const birth = new Date(2023, 4, 10).getTime();
+const born = new Date(2023, 6, 1).getTime();
 const baby = (id: number, name: string) => new BabyRecord(id, name, birth);
 const names = (babies: readonly BabyRecord[]) => babies.map((record) => `${record.id} ${record.name}`);
 
@@ -80,7 +81,7 @@ describe("deleteBabyUndoably", () => {
     expect(names(model.babies)).toEqual(["1 Mia", "2 Leo", "3 Ann"]);
   });
 
-  it("resolves to false, and changes nothing, when the store has no room to put the baby back", async () => {
+  it("is refused, and changes nothing, when the store has no room to put the baby back", async () => {
     const babies = [baby(1, "Mia"), baby(2, "Leo"), baby(3, "Ann")];
     const annLength = encodeBabyList([babies[2] as BabyRecord]).length;
     const store = new MemoryKeyValueStore({}, encodeBabyList(babies).length + 400);
@@ -90,7 +91,7 @@ describe("deleteBabyUndoably", () => {
     // The room Ann left, and more, taken by a longer name.
     const longName = "Mia ".padEnd(400 + annLength / 2, "a");
     expect(await model.saveBaby((model.findBaby(1) as BabyRecord).withDetails(longName, birth))).toBe(1);
-    expect(await undo?.()).toBe(false);
+    expect(await undo?.()).toBe("refused");
     expect(names(model.babies)).toEqual([`1 ${longName}`, "2 Leo"]);
   });
 
@@ -104,7 +105,6 @@ describe("deleteBabyUndoably", () => {
 describe("changeDetailsUndoably", () => {
   it("puts back the name and birthday and keeps a tooth date recorded meanwhile", async () => {
     const { model } = threeBabies();
-    const born = new Date(2023, 6, 1).getTime();
     const undo = await changeDetailsUndoably(model, 1, "Mia Rose", born);
     expect(model.findBaby(1)).toMatchObject({ name: "Mia Rose", date: born });
     await model.saveBaby((model.findBaby(1) as BabyRecord).withToothDate(0, "eruption", born));
@@ -113,14 +113,22 @@ describe("changeDetailsUndoably", () => {
     expect(model.findBaby(1)?.toothDates(0).eruption).toBe(born);
   });
 
-  it("keeps a name given again since, and still puts back the birthday", async () => {
+  it.each([
+    // Another window renames her again before Undo: the birthday still goes back.
+    { changedSince: "the name", name: "Mia Lou", date: born, outcome: "undone", after: birth },
+    {
+      changedSince: "both",
+      name: "Mia Lou",
+      date: born + 86_400_000,
+      outcome: "changedSince",
+      after: born + 86_400_000,
+    },
+  ])("keeps what was changed again since: $changedSince", async ({ name, date, outcome, after }) => {
     const { model } = threeBabies();
-    const born = new Date(2023, 6, 1).getTime();
     const undo = await changeDetailsUndoably(model, 1, "Mia Rose", born);
-    // Another window renames her again before Undo.
-    await model.saveBaby((model.findBaby(1) as BabyRecord).withDetails("Mia Lou", born));
-    await undo?.();
-    expect(model.findBaby(1)).toMatchObject({ name: "Mia Lou", date: birth });
+    await model.saveBaby((model.findBaby(1) as BabyRecord).withDetails(name, date));
+    expect(await undo?.()).toBe(outcome);
+    expect(model.findBaby(1)).toMatchObject({ name: "Mia Lou", date: after });
   });
 
   it("offers nothing when the name and birthday stay", async () => {

@@ -1,4 +1,5 @@
 import type { BabyListModel, BabyRecord } from "../model";
+import type { UndoOutcome } from "../undo";
 
 type ListOperations = Pick<
   BabyListModel,
@@ -31,14 +32,13 @@ export function putBabyBack(
 
 /**
  * Deletes the baby (the list keeps a copy first, so that a reload can still bring it back) and
- * resolves to the undo, which puts the baby back where it was and selects it, and resolves to false
- * when the store had no room for that. A copy that cannot be kept does not stop the deletion the
- * parent asked for; the undo still works in this run.
+ * resolves to the undo, which puts the baby back where it was and selects it. A copy that cannot be
+ * kept does not stop the deletion the parent asked for; the undo still works in this run.
  */
 export async function deleteBabyUndoably(
   babyList: ListOperations,
   id: number,
-): Promise<(() => Promise<boolean>) | undefined> {
+): Promise<(() => Promise<UndoOutcome>) | undefined> {
   const position = babyList.babies.findIndex((baby) => baby.id === id);
   const record = babyList.babies[position];
   if (record === undefined) return undefined;
@@ -50,9 +50,9 @@ export async function deleteBabyUndoably(
         restoredId = placed;
       }),
     );
-    if (outcome.kind === "noRoom") return false;
+    if (outcome.kind === "noRoom") return "refused";
     await babyList.selectBaby(restoredId);
-    return true;
+    return "undone";
   };
 }
 
@@ -65,7 +65,7 @@ export async function changeDetailsUndoably(
   id: number,
   name: string,
   date: number,
-): Promise<(() => Promise<boolean>) | undefined> {
+): Promise<(() => Promise<UndoOutcome>) | undefined> {
   const before = babyList.findBaby(id);
   if (before === undefined) return undefined;
   const after = before.withDetails(name, date);
@@ -73,11 +73,13 @@ export async function changeDetailsUndoably(
   if (before.name === name && before.date === date) return undefined;
   return async () => {
     const now = babyList.findBaby(id);
-    if (now === undefined) return true;
+    if (now === undefined) return "changedSince";
     // A name or birthday changed again since (here or in another window) is a later edit: it stays.
     const restoredName = now.name === after.name ? before.name : now.name;
     const restoredDate = now.date === after.date ? before.date : now.date;
+    if (restoredName === now.name && restoredDate === now.date) return "changedSince";
     // Undefined only when the store refused it: the baby is there.
-    return (await babyList.saveBaby(now.withDetails(restoredName, restoredDate))) !== undefined;
+    const saved = await babyList.saveBaby(now.withDetails(restoredName, restoredDate));
+    return saved === undefined ? "refused" : "undone";
   };
 }

@@ -153,6 +153,7 @@ export const englishMessages = {
     "Milkbud keeps these copies by itself. Tap one to see what restoring it would change.",
   undoAction: "Undo",
   undoDone: "Undone.",
+  undoChangedSince: "Not undone: it was changed again since.",
   undoBabyDeleted: "{name} was deleted.",
   undoBabyChanged: "Changes to {name} saved.",
   undoDateReplaced: "{old} was replaced by {date}.",

@@ -145,6 +145,7 @@ export const simplifiedChineseMessages = {
   settingBackupCopiesNote: "这些副本由乳芽自动保留。点击一个副本，可以查看恢复后会有哪些变化。",
   undoAction: "撤销",
   undoDone: "已撤销。",
+  undoChangedSince: "未撤销：之后又被修改过。",
   undoBabyDeleted: "已删除{name}。",
   undoBabyChanged: "已保存对{name}的修改。",
   undoDateReplaced: "已将 {old} 改为 {date}。",

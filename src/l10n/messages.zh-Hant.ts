@@ -145,6 +145,7 @@ export const traditionalChineseMessages = {
   settingBackupCopiesNote: "這些副本由乳芽自動保留。點擊一個副本，可以查看恢復後會有哪些變化。",
   undoAction: "撤銷",
   undoDone: "已撤銷。",
+  undoChangedSince: "未撤銷：之後又被修改過。",
   undoBabyDeleted: "已刪除{name}。",
   undoBabyChanged: "已保存對{name}的修改。",
   undoDateReplaced: "已將 {old} 改為 {date}。",

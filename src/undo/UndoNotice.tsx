@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { isIos, log, whenIdle } from "../platform";
 import { focusOrigin, followFocus } from "./focusHome";
+import type { UndoAction } from "./UndoOffers";
 
 type CardModule = typeof import("./UndoNoticeCard");
 
@@ -44,10 +45,10 @@ function withOffers(use: (offers: CardModule["offers"]) => void): void {
 
 /**
  * Shows `text` with Undo for a few seconds, over any offer before it, which comes back once this one
- * is undone. `undo` puts back what the change replaced; it runs once, unless it fails or resolves to
- * false (the store refused it), when the offer stays.
+ * is undone. `undo` puts back what the change replaced; it runs once, unless it fails or the store
+ * refused it, when the offer stays.
  */
-export function offerUndo(text: string, undo: () => unknown): void {
+export function offerUndo(text: string, undo: UndoAction): void {
   // The focus as it is now, before the card's code may have come.
   const origin = focusOrigin();
   withOffers((offers) => offers.offer(text, undo, origin));

@@ -31,7 +31,10 @@ export function UndoNoticeCard() {
           onClick={(event) => {
             // The button goes with the offer; the focus must not fall to the document.
             if (event.currentTarget === document.activeElement) focusHome(state.origin);
-            offers.undo(messages.text("undoDone"));
+            offers.undo({
+              undone: messages.text("undoDone"),
+              changedSince: messages.text("undoChangedSince"),
+            });
           }}
         >
           {messages.text("undoAction")}

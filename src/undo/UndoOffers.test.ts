@@ -10,6 +10,7 @@ afterEach(() => {
 
 /** Lets an undo that was asked for run, and its outcome be taken in. */
 const undoMade = () => vi.advanceTimersByTimeAsync(0);
+const undoneTexts = { undone: "Undone.", changedSince: "Not undone: it was changed again since." };
 
 describe("UndoOffers", () => {
   it("shows an offer for a few seconds, then lets it go without undoing", () => {
@@ -26,8 +27,8 @@ describe("UndoOffers", () => {
     const offers = new UndoOffers();
     const undo = vi.fn();
     offers.offer("Date cleared.", undo);
-    offers.undo("Undone.");
-    offers.undo("Undone.");
+    offers.undo(undoneTexts);
+    offers.undo(undoneTexts);
     await undoMade();
     expect(undo).toHaveBeenCalledOnce();
     expect(offers.getSnapshot()).toMatchObject({ text: "Undone.", phase: "undone" });
@@ -41,7 +42,7 @@ describe("UndoOffers", () => {
     const second = vi.fn();
     offers.offer("first", first);
     offers.offer("second", second);
-    offers.undo("Undone.");
+    offers.undo(undoneTexts);
     await undoMade();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
@@ -67,13 +68,13 @@ describe("UndoOffers", () => {
     const second = vi.fn();
     offers.offer("first", first, "first origin");
     offers.offer("second", second, "second origin");
-    offers.undo("Undone.");
+    offers.undo(undoneTexts);
     await undoMade();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     vi.advanceTimersByTime(UNDONE_SHOWN_MS);
     const back = offers.getSnapshot();
     expect(back).toMatchObject({ text: "first", phase: "offered", origin: "first origin" });
-    offers.undo("Undone.");
+    offers.undo(undoneTexts);
     await undoMade();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
     vi.advanceTimersByTime(UNDONE_SHOWN_MS);
@@ -87,7 +88,7 @@ describe("UndoOffers", () => {
     offers.offer("second", vi.fn());
     vi.advanceTimersByTime(UNDO_OFFER_MS);
     expect(offers.getSnapshot()).toBeUndefined();
-    offers.undo("Undone.");
+    offers.undo(undoneTexts);
     expect(first).not.toHaveBeenCalled();
   });
 
@@ -97,7 +98,7 @@ describe("UndoOffers", () => {
     offers.offer("Mia was deleted.", undo);
     offers.tell("Offline.");
     expect(offers.getSnapshot()).toMatchObject({ text: "Offline.", phase: "told" });
-    offers.undo("Undone.");
+    offers.undo(undoneTexts);
     expect(offers.getSnapshot()?.phase).toBe("told");
     vi.advanceTimersByTime(TOLD_SHOWN_MS);
     expect(offers.getSnapshot()).toMatchObject({ text: "Mia was deleted.", phase: "offered" });
@@ -106,8 +107,18 @@ describe("UndoOffers", () => {
     expect(undo).not.toHaveBeenCalled();
   });
 
+  it("says so when the undo found all it would take back changed again since, and lets the offer go", async () => {
+    const offers = new UndoOffers();
+    offers.offer("Changes to Mia saved.", async () => "changedSince" as const);
+    offers.undo(undoneTexts);
+    await undoMade();
+    expect(offers.getSnapshot()).toMatchObject({ text: undoneTexts.changedSince, phase: "undone" });
+    vi.advanceTimersByTime(UNDONE_SHOWN_MS);
+    expect(offers.getSnapshot()).toBeUndefined();
+  });
+
   it.each([
-    { what: "resolves to false", undo: async () => false },
+    { what: "was refused by the store", undo: async () => "refused" as const },
     {
       what: "fails",
       undo: async () => {
@@ -118,10 +129,10 @@ describe("UndoOffers", () => {
     const offers = new UndoOffers();
     const undo = vi.fn(failing);
     offers.offer("Date cleared.", undo);
-    offers.undo("Undone.");
+    offers.undo(undoneTexts);
     await undoMade();
     expect(offers.getSnapshot()).toMatchObject({ text: "Date cleared.", phase: "offered" });
-    offers.undo("Undone.");
+    offers.undo(undoneTexts);
     await undoMade();
     expect(undo).toHaveBeenCalledTimes(2);
   });

@@ -7,7 +7,22 @@ export const UNDONE_SHOWN_MS = 2000;
 /** How long a notice without Undo stays: it may take a sentence or two to read. */
 export const TOLD_SHOWN_MS = 8000;
 
-/** "offered": a change with Undo; "undone": the change was taken back; "told": a notice without Undo. */
+/**
+ * What an undo made: the change taken back, in full or in part; nothing, since all it changed was
+ * changed again since (here or in another window), which stays; or nothing, since the store refused
+ * it and said so, when the offer stays for another try. No answer counts as undone.
+ */
+export type UndoOutcome = "undone" | "changedSince" | "refused";
+
+export type UndoAction = () => UndoOutcome | undefined | Promise<UndoOutcome | undefined>;
+
+/** What the notice says once Undo has been tapped, by what it made. */
+export interface UndoneTexts {
+  readonly undone: string;
+  readonly changedSince: string;
+}
+
+/** "offered": a change with Undo; "undone": Undo was tapped and made; "told": a notice without Undo. */
 export type UndoPhase = "offered" | "undone" | "told";
 
 export interface UndoNoticeState<Origin = unknown> {
@@ -21,7 +36,7 @@ export interface UndoNoticeState<Origin = unknown> {
 
 interface Offer<Origin> {
   readonly text: string;
-  readonly undo: () => unknown;
+  readonly undo: UndoAction;
   readonly origin: Origin | undefined;
 }
 
@@ -53,7 +68,7 @@ export class UndoOffers<Origin = unknown> {
   readonly getSnapshot = (): UndoNoticeState<Origin> | undefined => this.state;
 
   /** Shows `text` with Undo; a tap on Undo runs `undo` once. */
-  offer(text: string, undo: () => unknown, origin?: Origin): void {
+  offer(text: string, undo: UndoAction, origin?: Origin): void {
     this.cover();
     this.showOffer({ text, undo, origin });
   }
@@ -65,11 +80,11 @@ export class UndoOffers<Origin = unknown> {
   }
 
   /**
-   * Runs the offered undo, once, and says so with `undoneText` once it is made. An undo that fails,
-   * or resolves to false (the store refused it, and said so), leaves the offer as it was: "Undone"
-   * would be untrue, and the parent may try again once there is room.
+   * Runs the offered undo, once, and says what it made once it is made. An undo that fails, or that
+   * the store refused (and said so), leaves the offer as it was: "Undone" would be untrue, and the
+   * parent may try again once there is room.
    */
-  undo(undoneText: string): void {
+  undo(texts: UndoneTexts): void {
     const offer = this.shown;
     const offered = this.state;
     if (offered?.phase !== "offered" || offer === undefined) return;
@@ -78,16 +93,20 @@ export class UndoOffers<Origin = unknown> {
     Promise.resolve()
       .then(offer.undo)
       .then(
-        (result) => result !== false,
-        (error: unknown) => {
+        (outcome): UndoOutcome => outcome ?? "undone",
+        (error: unknown): UndoOutcome => {
           log(`undo failed: ${String(error)}`);
-          return false;
+          return "refused";
         },
       )
-      .then((made) => {
+      .then((outcome) => {
         if (!stillShown()) return;
-        if (made) this.show({ ...offered, text: undoneText, phase: "undone" }, UNDONE_SHOWN_MS);
-        else this.shown = offer;
+        if (outcome === "refused") {
+          this.shown = offer;
+          return;
+        }
+        const text = outcome === "undone" ? texts.undone : texts.changedSince;
+        this.show({ ...offered, text, phase: "undone" }, UNDONE_SHOWN_MS);
       });
   }
 

@@ -1,3 +1,4 @@
 export { loadPart } from "./loadPart";
-export { revertListChange } from "./revertListChange";
+export { revertListChange, revertsNothing } from "./revertListChange";
 export { offerUndo, showNotice, UndoNotice } from "./UndoNotice";
+export type { UndoOutcome } from "./UndoOffers";

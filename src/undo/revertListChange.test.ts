@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { babyWithId, localMidnight } from "../model/fixtures";
-import { revertListChange } from "./revertListChange";
+import { revertListChange, revertsNothing } from "./revertListChange";
 
 const mia = babyWithId(1, "Mia");
 const leo = babyWithId(2, "Leo");
@@ -64,7 +64,10 @@ describe("revertListChange", () => {
       reverted: ["Leo"],
     },
   ])("$case", ({ before, after, now, reverted }) => {
-    expect(names(revertListChange(before, after)(now))).toEqual(reverted);
+    const revert = revertListChange(before, after);
+    expect(names(revert(now))).toEqual(reverted);
+    // Nothing to take back is what the notice must say, rather than "Undone".
+    expect(revertsNothing(revert, now)).toBe(names(now).join() === reverted.join());
   });
 
   it("keeps the later edits of the babies it leaves, record for record", () => {

@@ -35,3 +35,12 @@ export function revertListChange(
     return reverted;
   };
 }
+
+/** Whether `revert` would leave `now` as it is: all that the change did was changed again since. */
+export function revertsNothing(
+  revert: (now: readonly BabyRecord[]) => readonly BabyRecord[],
+  now: readonly BabyRecord[],
+): boolean {
+  const reverted = revert(now);
+  return reverted.length === now.length && reverted.every((baby, position) => baby === now[position]);
+}

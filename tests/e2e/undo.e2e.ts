@@ -1,3 +1,4 @@
+import { pickDayOfThisMonth } from "./dataSafetyPages";
 import { expect, type Page, test } from "./fixtures";
 import { seedStore, settled, startAtHome, storedText, waitForStart } from "./support";
 
@@ -162,6 +163,35 @@ test("undoing an import keeps what was changed since, here and in another window
   await expect.poll(() => storedNames(page)).toEqual(["Mia", "Leo"]);
   const stored = JSON.parse((await storedText(page, "ALL_USERS_KEY")) ?? "[]") as { teeth: unknown[] }[];
   expect(stored[1]?.teeth[28]).toBe(shanghaiMidnight(2025, 6, 15));
+});
+
+test("undoing a date that another window set again since leaves it, and says nothing was undone", async ({
+  page,
+  context,
+}) => {
+  await openHome(page, [element(1, "Mia", 2)]);
+  await tooth15(page).tap();
+  await eruptionCell(page).tap();
+  await pickDayOfThisMonth(page, 5);
+  await expect(undoNotice(page)).toContainText("2025-06-02 was replaced by 2025-06-05.");
+  // The pointer on the notice holds its time while the other window is busy.
+  await undoNotice(page).locator(".mb-undo-notice-card").hover();
+
+  const other = await context.newPage();
+  await startAtHome(other);
+  await other.goto("/");
+  await waitForStart(other);
+  await tooth15(other).tap();
+  await eruptionCell(other).tap();
+  await pickDayOfThisMonth(other, 7);
+
+  await page.bringToFront();
+  await expect(eruptionCell(page)).toContainText("2025-06-07");
+  await undoButton(page).tap();
+  await expect(undoNotice(page)).toHaveText("Not undone: it was changed again since.");
+  await expect(eruptionCell(page)).toContainText("2025-06-07");
+  const stored = JSON.parse((await storedText(page, "ALL_USERS_KEY")) ?? "[]") as { teeth: unknown[] }[];
+  expect(stored[0]?.teeth[28]).toBe(shanghaiMidnight(2025, 6, 7));
 });
 
 test.describe("a part of the app that cannot be fetched when it is opened", () => {
