@@ -41,6 +41,13 @@ const LOCAL_CHANGE = Symbol("this phone's list");
 const RELAY_REFUSAL_CODE = 4401;
 const REFUSALS = new Set(["token-refused", "family-deleted"]);
 
+/** A join refused before anything was written: the list, its copy and the family's babies do not fit. */
+export class NoRoomToJoinError extends Error {
+  constructor(readonly needed: number) {
+    super(`the store lacks ${needed} characters for the joined list and its copy`);
+  }
+}
+
 /** The longest wait between two attempts to reach the relay again. */
 const LONGEST_RETRY_DELAY_MS = 5_000;
 
@@ -138,14 +145,20 @@ export class FamilySession {
     return { plan: planJoin(this.context.babyList.babies, family), family };
   }
 
-  /** Joins this phone's babies to the family's, with the parent's choices; a copy is kept first. */
+  /**
+   * Joins this phone's babies to the family's, with the parent's choices. A copy of the list is kept
+   * first; when the copy and the joined list do not both fit, nothing is written and the join is
+   * refused with NoRoomToJoinError.
+   */
   async completeJoin(choices: JoinChoices): Promise<void> {
-    if (this.context.babyList.babies.length > 0)
-      await this.context.keptBackups.keepStoredList(this.context.now());
-    await this.context.babyList.mergeBabies((list) => {
-      const family = readFamilyDocument(this.doc);
-      return joinedList(list, family, planJoin(list, family), choices, this.context.readRecord);
-    });
+    const outcome = await this.context.babyList.mergeBabies(
+      (list) => {
+        const family = readFamilyDocument(this.doc);
+        return joinedList(list, family, planJoin(list, family), choices, this.context.readRecord);
+      },
+      { keepCopy: this.context.babyList.babies.length > 0 },
+    );
+    if (outcome.kind === "noRoom") throw new NoRoomToJoinError(outcome.needed);
     this.attach([]);
   }
 

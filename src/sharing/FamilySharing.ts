@@ -1,6 +1,6 @@
 import type { BabyRecord } from "../model";
 import { ListenerSet, log } from "../platform";
-import { FamilySession, type SyncStatus } from "./FamilySession";
+import { FamilySession, NoRoomToJoinError, type SyncStatus } from "./FamilySession";
 import type { JoinChoices, JoinConflict } from "./joinConflict";
 import { type FamilyDevice, type Membership, RelayApi, RelayError, type RelayProblem } from "./relayApi";
 import type { SharingApp, SharingModelParts } from "./sharingTypes";
@@ -42,6 +42,10 @@ function readMembership(text: string | undefined): StoredMembership | undefined 
 
 function problemOf(error: unknown): RelayProblem {
   if (error instanceof RelayError) return error.problem;
+  if (error instanceof NoRoomToJoinError) {
+    log(`family join refused: ${error.message}`);
+    return { kind: "noRoom" };
+  }
   log(`family sharing step failed: ${String(error)}`);
   return { kind: "unreachable" };
 }

@@ -23,7 +23,9 @@ export type RelayProblem =
   | { kind: "tokenRefused" }
   | { kind: "familyDeleted" }
   | { kind: "unreachable" }
-  | { kind: "failed"; status: number };
+  | { kind: "failed"; status: number }
+  // Not the relay's: this phone has no room for the family's babies beside a copy of its own.
+  | { kind: "noRoom" };
 
 export class RelayError extends Error {
   constructor(readonly problem: RelayProblem) {

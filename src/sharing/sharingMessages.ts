@@ -60,6 +60,8 @@ const english = {
   sharingErrorFamilyDeleted:
     "The family's data was deleted from the relay, so sharing has stopped. The records on this phone stay here.",
   sharingErrorFailed: "The family relay could not do this just now. Try again later.",
+  sharingErrorNoRoom:
+    "Not joined: this phone has no room for the family's data. Make room as the notice says, then try again.",
   sharingErrorCodeFormat: "A family code is letters and digits joined by hyphens. Check what you typed.",
   sharingDeviceIos: "iPhone or iPad",
   sharingDeviceAndroid: "Android phone",
@@ -123,6 +125,7 @@ const simplified: SharingTable = {
     "这台手机已被移出家庭，不再收到更改，记录仍留在这里。请停止共享，再用家庭代码重新加入。",
   sharingErrorFamilyDeleted: "家庭数据已从中转服务器删除，共享已停止。这台手机上的记录仍在。",
   sharingErrorFailed: "家庭中转服务器暂时无法完成此操作，请稍后再试。",
+  sharingErrorNoRoom: "未加入：这台手机没有足够的空间存放家庭数据。请按提示腾出空间后再试。",
   sharingErrorCodeFormat: "家庭代码由字母和数字组成，用连字符连接。请检查输入的内容。",
   sharingDeviceIos: "iPhone 或 iPad",
   sharingDeviceAndroid: "安卓手机",
@@ -183,6 +186,7 @@ const traditional: SharingTable = {
     "這台手機已被移出家庭，不再收到更改，記錄仍留在這裡。請停止共享，再用家庭代碼重新加入。",
   sharingErrorFamilyDeleted: "家庭數據已從中轉伺服器刪除，共享已停止。這台手機上的記錄仍在。",
   sharingErrorFailed: "家庭中轉伺服器暫時無法完成此操作，請稍後再試。",
+  sharingErrorNoRoom: "未加入：這台手機沒有足夠的空間存放家庭數據。請按提示騰出空間後再試。",
   sharingErrorCodeFormat: "家庭代碼由字母和數字組成，用連字號連接。請檢查輸入的內容。",
   sharingDeviceIos: "iPhone 或 iPad",
   sharingDeviceAndroid: "安卓手機",

@@ -18,6 +18,8 @@ export function problemSentence(problem: RelayProblem): string {
       return sharingText("sharingErrorUnreachable");
     case "failed":
       return sharingText("sharingErrorFailed");
+    case "noRoom":
+      return sharingText("sharingErrorNoRoom");
   }
 }
 
