@@ -54,7 +54,7 @@ export function BackupSection() {
     work()
       .catch((error: unknown) => {
         log(`backup step failed: ${String(error)}`);
-        const key = error instanceof CodeLoadError ? "settingBackupOffline" : failureKey;
+        const key = error instanceof CodeLoadError ? "appPartOffline" : failureKey;
         setStatus({ kind: "failed", text: messages.text(key) });
       })
       .finally(() => {

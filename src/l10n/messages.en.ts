@@ -87,6 +87,8 @@ export const englishMessages = {
   keepsakeShareFailed: "The picture of the chart could not be shared. Please try again.",
   appStorageSaveFailed:
     "A change could not be saved on this phone. Milkbud will try again; until it succeeds, the change will be lost if the app closes.",
+  appPartOffline:
+    "This part of Milkbud could not be loaded: the phone seems to be offline. Connect to the internet and try again. Nothing was changed.",
   appStorageBackupFailed:
     "Some saved data could not be read, and Milkbud could not keep a copy of it. To keep it safe, Milkbud will not save changes until it can keep one.",
   appStorageNewerVersion:
@@ -172,8 +174,6 @@ export const englishMessages = {
   settingBackupSameAsCopy:
     "The data on this phone is already just what this copy holds. There is nothing to change.",
   settingBackupToothEntriesLeftOut: "{count} tooth dates in it could not be read and are left out.",
-  settingBackupOffline:
-    "This part of Milkbud could not be loaded: the phone seems to be offline. Connect to the internet and try again. Nothing was changed.",
   settingBackupDateCountOne: "{count} date",
   settingBackupBabyCount: "{count} babies",
   settingBackupBabyCountOne: "{count} baby",

@@ -84,6 +84,7 @@ export const simplifiedChineseMessages = {
   keepsakeShareFailed: "牙齿图分享失败，请重试。",
   appStorageSaveFailed:
     "刚才的更改未能保存到此设备。乳芽会再次尝试；在保存成功之前，关闭应用会丢失这些更改。",
+  appPartOffline: "无法加载乳芽的这一部分：设备似乎已离线。请连接网络后重试。未做任何更改。",
   appStorageBackupFailed:
     "部分已保存的数据无法读取，也无法为其保留副本。为保护这些数据，乳芽会暂停保存更改，直到能够保留副本为止。",
   appStorageNewerVersion:
@@ -162,7 +163,6 @@ export const simplifiedChineseMessages = {
     "确认之前不会有任何更改。确认后，乳芽会先为当前数据保留一份副本，然后把数据恢复为该副本的内容。",
   settingBackupSameAsCopy: "此设备上的数据与该副本完全相同，无需更改。",
   settingBackupToothEntriesLeftOut: "其中 {count} 个牙齿日期无法读取，已略过。",
-  settingBackupOffline: "无法加载乳芽的这一部分：设备似乎已离线。请连接网络后重试。未做任何更改。",
   settingBackupDateCountOne: "{count} 个日期",
   settingBackupBabyCount: "{count} 个宝宝",
   settingBackupBabyCountOne: "{count} 个宝宝",

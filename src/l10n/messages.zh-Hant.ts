@@ -84,6 +84,7 @@ export const traditionalChineseMessages = {
   keepsakeShareFailed: "牙齒圖分享失敗，請重試。",
   appStorageSaveFailed:
     "剛才的更改未能保存到此設備。乳芽會再次嘗試；在保存成功之前，關閉應用會丟失這些更改。",
+  appPartOffline: "無法加載乳芽的這一部分：設備似乎已離線。請連接網絡後重試。未做任何更改。",
   appStorageBackupFailed:
     "部分已保存的數據無法讀取，也無法為其保留副本。為保護這些數據，乳芽會暫停保存更改，直到能夠保留副本為止。",
   appStorageNewerVersion:
@@ -162,7 +163,6 @@ export const traditionalChineseMessages = {
     "確認之前不會有任何更改。確認後，乳芽會先為當前數據保留一份副本，然後把數據恢復為該副本的內容。",
   settingBackupSameAsCopy: "此設備上的數據與該副本完全相同，無需更改。",
   settingBackupToothEntriesLeftOut: "其中 {count} 個牙齒日期無法讀取，已略過。",
-  settingBackupOffline: "無法加載乳芽的這一部分：設備似乎已離線。請連接網絡後重試。未做任何更改。",
   settingBackupDateCountOne: "{count} 個日期",
   settingBackupBabyCount: "{count} 個寶寶",
   settingBackupBabyCountOne: "{count} 個寶寶",

@@ -11,7 +11,7 @@ export async function loadPart<Module>(load: () => Promise<Module>): Promise<Mod
   try {
     return await loadCode(load);
   } catch (error) {
-    if (error instanceof CodeLoadError) showNotice(MessageCatalogue.current.text("settingBackupOffline"));
+    if (error instanceof CodeLoadError) showNotice(MessageCatalogue.current.text("appPartOffline"));
     throw error;
   }
 }
