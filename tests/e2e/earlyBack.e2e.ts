@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, type Page, test } from "./fixtures";
 import {
   backActions,
@@ -11,10 +13,24 @@ import {
 } from "./support";
 
 /**
+ * The build's chunk of the toolkit's back-button code, known by what it exports: its file name is the
+ * toolkit's own internal one.
+ */
+function backCodeChunk(): string {
+  const assets = "dist/assets";
+  const chunk = readdirSync(assets).find(
+    (name) =>
+      name.endsWith(".js") && /\bas startHardwareBackButton\b/.test(readFileSync(join(assets, name), "utf8")),
+  );
+  if (chunk === undefined) throw new Error("no chunk of the build exports the toolkit's back-button code");
+  return chunk;
+}
+
+/**
  * Escape before the toolkit has made its close watcher. `ion-app` fetches its back-button code on an
  * idle callback after it has loaded, and the page takes taps well before that; these tests hold that
- * code back, so each press lands in the gap every time rather than in one run of ten. The chunk is
- * known by what it exports, since its file name is the toolkit's own internal one.
+ * code back, so each press lands in the gap every time rather than in one run of ten. `held` resolves
+ * once the code has been asked for, when the rest of the toolkit is in place.
  */
 async function holdBackTheToolkitsBackCode(
   page: Page,
@@ -27,14 +43,10 @@ async function holdBackTheToolkitsBackCode(
   const held = new Promise<void>((resolve) => {
     markHeld = resolve;
   });
-  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (/\bas startHardwareBackButton\b/.test(body)) {
-      markHeld();
-      await released;
-    }
-    await route.fulfill({ response, body });
+  await page.route(`**/assets/${backCodeChunk()}`, async (route) => {
+    markHeld();
+    await released;
+    await route.continue();
   });
   return { held, release };
 }
