@@ -1,5 +1,6 @@
 import { renderApp, startApp } from "./app";
 import { BabyRecord, StoreKeys } from "./model";
+import { answerEarlyBackPresses } from "./navigation";
 import {
   afterFirstPaint,
   followSystemTextSize,
@@ -12,6 +13,9 @@ import {
   prepareOfflineUse,
 } from "./platform";
 import { prepareFamilySharing } from "./sharing";
+
+// Before anything can be opened: the toolkit answers the back action only a while after the first paint.
+answerEarlyBackPresses();
 
 const container = document.getElementById("root");
 if (container === null) throw new Error("index.html has no #root element");

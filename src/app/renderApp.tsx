@@ -9,12 +9,7 @@ import { createRoot } from "react-dom/client";
 import { handOverFromEarlyPaint } from "../firstPaint";
 import { MessageCatalogue } from "../l10n";
 import { ModelsProvider } from "../model";
-import {
-  fadeAnimationOnceLoaded,
-  keepUnansweredBackPresses,
-  NavigationProvider,
-  NavigationService,
-} from "../navigation";
+import { fadeAnimationOnceLoaded, NavigationProvider, NavigationService } from "../navigation";
 import { onPreferredLocalesChange, preferredLocales } from "../platform";
 import { AppRoot } from "./AppRoot";
 import { followDeviceLocale } from "./followDeviceLocale";
@@ -25,7 +20,6 @@ export async function renderApp(container: HTMLElement, { models }: StartedApp):
   // The toolkit's elements come from its custom-elements build, which has no hydration step to wait for.
   // The toolkit itself is set up after the first paint (navigation/toolkit).
   document.documentElement.classList.add("ion-ce");
-  keepUnansweredBackPresses();
   await followDeviceLocale(MessageCatalogue.current, preferredLocales, onPreferredLocalesChange);
   const navigation = new NavigationService(fadeAnimationOnceLoaded);
   // Before IonNav attaches, which reports the first page's route, "/".

@@ -1,5 +1,5 @@
 export { handleBackAction, onBackAction } from "./backAction";
-export { keepUnansweredBackPresses } from "./earlyBackPresses";
+export { answerEarlyBackPresses } from "./earlyBackPresses";
 export { NavigationProvider, useNavigation } from "./NavigationContext";
 export {
   FIRST_ROUTE_NAME,

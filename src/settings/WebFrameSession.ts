@@ -158,7 +158,7 @@ export class WebFrameSession {
     // A tap into the frame focuses it, and then Escape reaches the frame, not the app's close watcher.
     frameDocument.addEventListener("keydown", (event) => {
       if (event.key !== "Escape" || !event.isTrusted || event.defaultPrevented || event.isComposing) return;
-      runBackAction(frame.ownerDocument);
+      void runBackAction(frame.ownerDocument);
     });
     // Forms and scripts navigate too; this sees them leave, without knowing where to.
     frameWindow.addEventListener("beforeunload", () => this.begin(undefined, undefined));

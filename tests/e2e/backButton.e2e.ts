@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "./fixtures";
-import { fixRandom, seedStore, settled, startAtHome, waitForStart } from "./support";
+import {
+  backActions,
+  countBackActions,
+  fixRandom,
+  seedStore,
+  settled,
+  startAtHome,
+  waitForStart,
+} from "./support";
 
 /**
  * The page as it runs in the Android shell. There the close watcher is off, Ionic listens for the
@@ -52,12 +60,25 @@ test.describe("the system back button runs the same back handlers as Escape", ()
     await expect(home(page)).toBeVisible();
   });
 
-  test("keeps a press made before the toolkit has loaded and answers it once it has", async ({ page }) => {
+  test("answers a press made before the toolkit has loaded at once, and each press once", async ({
+    page,
+  }) => {
     await seedStore(page, {
       ALL_USERS_KEY: JSON.stringify([
         { id: 1, name: "Mia", date: 1715270400000, teeth: Array(40).fill(null) },
       ]),
       SELECTED_USER_ID_KEY: "1",
+    });
+    await countBackActions(page);
+    // The toolkit's own "backbutton" listener is the second, after the app's early one.
+    await page.addInitScript(() => {
+      const counted = window as { backbuttonListeners?: number };
+      counted.backbuttonListeners = 0;
+      const add = document.addEventListener.bind(document);
+      document.addEventListener = ((...args: Parameters<typeof add>) => {
+        if (args[0] === "backbutton") counted.backbuttonListeners = (counted.backbuttonListeners ?? 0) + 1;
+        add(...args);
+      }) as typeof add;
     });
     let release = () => {};
     const released = new Promise<void>((resolve) => {
@@ -73,9 +94,18 @@ test.describe("the system back button runs the same back handlers as Escape", ()
     await page.locator(".mb-baby-selector").tap();
     await expect(menu(page)).toBeVisible();
     await pressBack(page);
-    await expect(menu(page)).toBeVisible();
-    release();
     await expect(menu(page)).toHaveCount(0);
+    expect(await backActions(page)).toBe(1);
+
+    release();
+    await page.waitForFunction(() => (window as { backbuttonListeners?: number }).backbuttonListeners === 2);
+    for (const expected of [2, 3]) {
+      await page.locator(".mb-baby-selector").tap();
+      await expect(menu(page)).toBeVisible();
+      await pressBack(page);
+      await expect(menu(page)).toHaveCount(0);
+      expect(await backActions(page)).toBe(expected);
+    }
     await expect(home(page)).toBeVisible();
   });
 

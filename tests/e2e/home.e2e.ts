@@ -208,8 +208,6 @@ test.describe("closing a dialog without answering changes nothing", () => {
   };
   for (const [way, close] of Object.entries(ways)) {
     test(`by ${way}`, async ({ page }) => {
-      // The same fault as the menu's below: in the browser, Escape is sometimes lost.
-      test.fixme(way === "back", "Escape on a dialog is sometimes lost in the browser");
       await seedBabies(page, [baby(1, "Mia")], 1);
       await page.goto("/");
       const before = await storedText(page, "ALL_USERS_KEY");
@@ -256,10 +254,6 @@ test.describe("the back action with the baby menu open", () => {
     test.describe(platform, () => {
       test.use({ userAgent });
       test(closes ? "closes the menu" : "leaves the menu open", async ({ page }) => {
-        // Known fault, not yet found: in the browser, Escape on the open menu is lost in about one run
-        // of ten under parallel load (Chromium's close watcher is made after the toolkit loads, which is
-        // now after the first paint). Until it is mended, this case would fail at random.
-        test.fixme(closes, "Escape on the menu is sometimes lost in the browser");
         await seedBabies(page, [baby(1, "Mia")], 1);
         await page.goto("/");
         await header(page).tap();

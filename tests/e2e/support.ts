@@ -64,6 +64,30 @@ export async function waitForStart(page: Page): Promise<void> {
   await page.locator("ion-nav .ion-page.mb-home").waitFor();
 }
 
+/** Counts the back actions run in the page, whoever runs them: each one asks the back handlers once. */
+export async function countBackActions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = window as { backActions?: number };
+    counted.backActions = 0;
+    document.addEventListener("ionBackButton", () => {
+      counted.backActions = (counted.backActions ?? 0) + 1;
+    });
+  });
+}
+
+/**
+ * The back actions run so far, read once every task queued before has run: a press that the app
+ * answers itself is answered a task after it was made.
+ */
+export function backActions(page: Page): Promise<number | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<number | undefined>((resolve) =>
+        setTimeout(() => setTimeout(() => resolve((window as { backActions?: number }).backActions))),
+      ),
+  );
+}
+
 /**
  * Waits until no animation with an end is running, inside shadow roots too: a dialog's entrance moves
  * its card in the modal's shadow root, which `document.getAnimations()` leaves out. Endless ones, such
