@@ -14,12 +14,6 @@ import { WindowChanges } from "./windowChanges";
 
 const { ALL_USERS_KEY, ALL_USERS_VERSION_KEY, SELECTED_USER_ID_KEY } = StoreKeys;
 /**
- * How long a stored list waits for its version before it is taken as one of unknown content; this
- * window's writes wait as long, so that they never replace a list it has not taken in.
- */
-const UNMATCHED_LIST_WAIT_MS = 1000;
-
-/**
  * The babies, which one is selected and which tooth's panel is open.
  *
  * Every operation changes memory at once and then writes what is pending, in an order that never
@@ -46,9 +40,7 @@ export class BabyListModel extends ObservableModel {
   private readonly writePasses = new SerialPasses(() => this.writePass());
   /** Copies to keep before the next list is written, each answered with its key. */
   private copiesFirst: { text: string; resolve: (key: string | undefined) => void }[] = [];
-  private readonly listWatch = new StoredListWatch();
-  /** While the stored list waits for its version: the time limit, and the writes waiting with it. */
-  private versionWait: { timer: ReturnType<typeof setTimeout>; waiting: (() => void)[] } | undefined;
+  private readonly listWatch = new StoredListWatch(() => this.takeInWaitingList());
 
   constructor(
     private readonly store: KeyValueStore,
@@ -257,13 +249,10 @@ export class BabyListModel extends ObservableModel {
     const listText = this.store.getString(ALL_USERS_KEY) ?? "[]";
     const match = this.listWatch.match(listText, this.store.getString(ALL_USERS_VERSION_KEY));
     if (match === undefined) {
-      this.versionWait ??= {
-        timer: setTimeout(() => this.takeInWaitingList(), UNMATCHED_LIST_WAIT_MS),
-        waiting: [],
-      };
+      this.listWatch.waitForVersion();
       return;
     }
-    this.endVersionWait();
+    this.listWatch.endWait();
     if (match.kind === "paired") this.receiveList(listText, match.versionText);
   }
 
@@ -272,25 +261,11 @@ export class BabyListModel extends ObservableModel {
    * is over, or the page may be closed (see `takeInBeforeClose`).
    */
   private takeInWaitingList(): void {
-    if (this.versionWait === undefined) return;
-    this.endVersionWait();
+    if (!this.listWatch.waiting) return;
+    this.listWatch.endWait();
     const listText = this.store.getString(ALL_USERS_KEY) ?? "[]";
     const match = this.listWatch.match(listText, this.store.getString(ALL_USERS_VERSION_KEY));
     if (match?.kind !== "known") this.receiveList(listText, match?.versionText);
-  }
-
-  private endVersionWait(): void {
-    const wait = this.versionWait;
-    if (wait === undefined) return;
-    this.versionWait = undefined;
-    clearTimeout(wait.timer);
-    for (const resume of wait.waiting) resume();
-  }
-
-  /** Resolves once the stored list no longer waits for its version. */
-  private versionCome(): Promise<void> {
-    const wait = this.versionWait;
-    return wait === undefined ? Promise.resolve() : new Promise((resolve) => wait.waiting.push(resolve));
   }
 
   /**
@@ -394,7 +369,7 @@ export class BabyListModel extends ObservableModel {
   private async writeList(): Promise<boolean> {
     if (this.copiesFirst.length > 0) await this.writeCopiesFirst();
     // Written over, a list not taken in yet would lose another window's changes.
-    if (this.versionWait !== undefined) await this.versionCome();
+    if (this.listWatch.waiting) await this.listWatch.waitEnded();
     const revision = this.listRevision;
     const counted = this.changes.made;
     const babies = this.babyList;

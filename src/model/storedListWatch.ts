@@ -1,5 +1,10 @@
 import { fingerprint, parseListVersion } from "./listVersion";
 
+/**
+ * How long a stored list waits for its version before it is taken as one of unknown content; this
+ * window's writes wait as long, so that they never replace a list it has not taken in.
+ */
+const VERSION_WAIT_MS = 1000;
 /** Version texts of other windows' writes remembered; a list waits for its own among them. */
 const HEARD_VERSIONS = 8;
 /** Lists this window wrote or took in, remembered with the version they had. */
@@ -16,11 +21,39 @@ export type StoredListMatch = { kind: "paired"; versionText: string | undefined 
  * Pairs a stored list with the version written beside it. The two are separate keys, and when
  * windows write at once the browser tells of them out of order: a list can come while the version
  * key already holds another window's version, or before its own version has come. So the version
- * texts heard of are kept, and a list is paired with the one that names its fingerprint.
+ * texts heard of are kept, and a list is paired with the one that names its fingerprint. A list
+ * whose version has not come waits for it, for a second at most, and `timeUp` runs when it has not.
  */
 export class StoredListWatch {
   private heard: { list: string; text: string }[] = [];
   private known: { list: string; text: string | undefined }[] = [];
+  private wait: { timer: ReturnType<typeof setTimeout>; ended: (() => void)[] } | undefined;
+
+  constructor(private readonly timeUp: () => void) {}
+
+  /** Whether the stored list waits for its version. */
+  get waiting(): boolean {
+    return this.wait !== undefined;
+  }
+
+  /** The stored list waits for its version; a wait under way keeps its time limit. */
+  waitForVersion(): void {
+    this.wait ??= { timer: setTimeout(this.timeUp, VERSION_WAIT_MS), ended: [] };
+  }
+
+  endWait(): void {
+    const wait = this.wait;
+    if (wait === undefined) return;
+    this.wait = undefined;
+    clearTimeout(wait.timer);
+    for (const resume of wait.ended) resume();
+  }
+
+  /** Resolves once the stored list no longer waits for its version. */
+  waitEnded(): Promise<void> {
+    const wait = this.wait;
+    return wait === undefined ? Promise.resolve() : new Promise((resolve) => wait.ended.push(resolve));
+  }
 
   /** Another window wrote `versionText`, which may describe a list still to come. */
   heardOf(versionText: string | undefined): void {
