@@ -21,13 +21,13 @@ async function seedReturningParent(page: Page, name = "Mia") {
 
 const earlyPage = (page: Page) => page.locator("#mb-early-paint");
 
-/** A start in which the app's modules (all but the early paint's script) are held back until released. */
+/** A start in which the app's modules are held back until released (the early paint's script is inline). */
 async function holdApp(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/(?!early-paint-)[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -161,9 +161,8 @@ test.describe("the early paint", () => {
   test("keeps a tap made before the app is ready and hands it to the app", async ({ page }) => {
     await seedReturningParent(page);
     const release = await startAgainHeld(page);
-    const tooth = earlyPage(page)
-      .locator(".tooth-chart__image")
-      .nth(2 + 14);
+    // Tooth 14, recorded.
+    const tooth = earlyPage(page).locator('.tooth-chart__image[src$="home_bottom_05_s1.png"]');
     await expect(tooth).toBeVisible();
     const box = await tooth.boundingBox();
     if (box === null) throw new Error("the early tooth has no box");

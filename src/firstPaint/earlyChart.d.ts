@@ -1,0 +1,19 @@
+// The chart's boxes as the home page places them, in percentages of the chart: made by the build from the
+// chart's layout table (vite.config.ts), so that the early script carries numbers rather than layout code.
+declare module "virtual:milkbud-early-chart" {
+  export interface PercentBox {
+    left: string;
+    top: string;
+    width: string;
+    height: string;
+  }
+  const earlyChart: {
+    upperBackground: PercentBox;
+    lowerBackground: PercentBox;
+    /** By tooth index. */
+    teeth: PercentBox[];
+    upperLabelTop: string;
+    lowerLabelTop: string;
+  };
+  export default earlyChart;
+}
