@@ -175,6 +175,79 @@ test.describe("the early paint", () => {
     await expect(pressed).toHaveAttribute("aria-pressed", "true");
   });
 
+  test.describe("asks for the chart's images", () => {
+    /** The chart images the page asks for from now on, by file name. */
+    const chartRequests = (page: Page) => {
+      const names: string[] = [];
+      page.on("request", (request) => {
+        const name = new URL(request.url()).pathname.split("/").pop() ?? "";
+        if (name.startsWith("home_")) names.push(name);
+      });
+      return names;
+    };
+    const sorted = (names: string[]) => [...new Set(names)].sort();
+
+    test("that it draws, the recorded teeth's among them, and no others", async ({ page }) => {
+      await seedReturningParent(page);
+      await page.goto("/");
+      await waitForStart(page);
+      const requested = chartRequests(page);
+      const release = await holdApp(page);
+      await page.reload({ waitUntil: "commit" });
+      await expect(earlyPage(page)).toBeVisible();
+      await imagesLoaded(page);
+      const drawn = await earlyPage(page)
+        .locator(".tooth-chart__image")
+        .evaluateAll((images) =>
+          images.map((image) => (image as HTMLImageElement).src.split("/").pop() ?? ""),
+        );
+      expect(drawn).toContain("home_top_04_s1.png");
+      expect(drawn).toContain("home_top_06_s2.png");
+      expect(sorted(requested)).toEqual(sorted(drawn));
+      release();
+      await waitForStart(page);
+    });
+
+    test("of the first chart when it draws nothing", async ({ page }) => {
+      await seedReturningParent(page);
+      const requested = chartRequests(page);
+      // No snapshot yet: a first start at home.
+      const release = await holdApp(page);
+      await page.goto("/", { waitUntil: "commit" });
+      await page.waitForFunction(() => document.readyState !== "loading");
+      await expect(earlyPage(page)).toHaveCount(0);
+      await expect.poll(() => sorted(requested)).toHaveLength(22);
+      expect(sorted(requested).filter((name) => !name.endsWith("_s0.png"))).toEqual([
+        "home_bottom_background.png",
+        "home_top_background.png",
+      ]);
+      release();
+      await waitForStart(page);
+    });
+  });
+
+  test("starts the app, and hands over, though an image of the early page never arrives", async ({
+    page,
+  }) => {
+    await seedReturningParent(page);
+    await page.goto("/");
+    await waitForStart(page);
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    await page.route(/home_bottom_05_s1\.png$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: "commit" });
+    await expect(earlyPage(page)).toBeVisible();
+    await expect(earlyPage(page)).toHaveCount(0);
+    await waitForStart(page);
+    await expect(page.locator(".tooth-chart__hit").first()).toBeVisible();
+    arrive();
+  });
+
   test.describe("skips", () => {
     const tamper = (page: Page, change: Record<string, unknown>) =>
       page.evaluate(
