@@ -241,7 +241,9 @@ function earlyPaint(): Plugin & { scriptSources: () => string[] } {
         }
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error(`index.html has no ${root} for the early paint to follow`);
-        return html.replace(root, `${root}${script.html}`);
+        // A function, so that no `$&` in the script's text reads as a replacement pattern.
+        const tags = `${root}${script.html}`;
+        return html.replace(root, () => tags);
       },
     },
   };

@@ -1,6 +1,6 @@
-// The early paint: a small script that index.html runs before the app's modules have loaded. It draws the
-// home screen's header and chart from the snapshot the app kept at its last start, with the app's own
-// classes and geometry, so that the chart is on screen before React and the toolkit have been fetched.
+// The early paint: a small script inline in index.html, run by the parser before the app's modules have
+// loaded. It draws the home screen's header and chart from the snapshot the app kept at its last start,
+// with the app's own classes and boxes, so that the chart is on screen before React and the toolkit run.
 // The app takes over once its own chart is on screen; taps meanwhile are kept and handed to it then.
 import earlyChart, { type PercentBox } from "virtual:milkbud-early-chart";
 import {
