@@ -2,13 +2,15 @@ import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { CSSProperties } from "react";
-import { build, loadEnv, type Plugin, type Rolldown, runnerImport } from "vite";
+import { build, loadEnv, type Plugin, runnerImport } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { earlyFrameStyles } from "./scripts/earlyFrameStyles.ts";
 import { checkedInlineStyle, type InlineScript, inlineScript } from "./scripts/inlinePage.ts";
 import { releaseProblems, WEB_AD_SETTINGS } from "./scripts/releaseSettings.mjs";
 // The files themselves, not the folders' index: those read import.meta.env, which only the app's bundle has.
 import { contentSecurityPolicy, type PolicyEnvironment } from "./src/config/contentSecurityPolicy.ts";
+import { EARLY_PAGE } from "./src/firstPaint/earlyPage.ts";
 
 // @ionic/react and @ionic/core declare no `sideEffects`, so without this the bundler keeps every
 // Ionic component. Their JS modules only register elements when imported by name, so treating
@@ -168,12 +170,9 @@ const EARLY_CHART_MODULE = "virtual:milkbud-early-chart";
  */
 function earlyChartModule(): Plugin {
   const resolvedId = `\0${EARLY_CHART_MODULE}`;
-  const box = (style: CSSProperties) => ({
-    left: String(style.left),
-    top: String(style.top),
-    width: String(style.width),
-    height: String(style.height),
-  });
+  // As one declaration block each, which the early script sets in one go.
+  const box = ({ left, top, width, height }: CSSProperties) =>
+    `left:${left};top:${top};width:${width};height:${height}`;
   const earlyChart = async () => {
     const { module } = await runnerImport<typeof import("./src/home/chartStyles.ts")>(
       resolve("src/home/chartStyles.ts"),
@@ -215,8 +214,8 @@ async function buildEarlyPaint(): Promise<string> {
 
 /**
  * Draws the last start's home screen before the app's modules have loaded: a classic script inline at the
- * start of the body, right after the app's root, so that it runs in the parser's own task with the style
- * sheet (inline too) already applied, and waits for nothing. The policy allows it by the hash of its text
+ * start of the body, right after the app's root, so that it runs in the parser's own task with the early
+ * frame's style sheet (inline too) already applied, and waits for nothing. The policy allows it by the hash of its text
  * (`scriptSources`). The dev server serves it as a module instead.
  */
 function earlyPaint(): Plugin & { scriptSources: () => string[] } {
@@ -250,50 +249,37 @@ function earlyPaint(): Plugin & { scriptSources: () => string[] } {
 }
 
 /**
- * The first screen's style sheet goes into index.html as a <style>, so that the early paint's script finds
- * it applied and nothing is fetched before the chart is drawn. It is taken out of the bundle and out of
- * every chunk's list of style sheets, or the first lazy chunk would fetch it again beside the inline copy.
+ * The early frame's style sheet, in index.html as a <style>: the rules of the first screen's sheet that may
+ * apply to the early page, so that the early script finds it applied, waits for nothing and styles and lays
+ * the page out against a few dozen rules. The whole sheet stays a file, which index.html only preloads
+ * (`data-milkbud-styles`) and the early script applies when it starts the app.
  */
-function inlineFirstScreenStyles(): Plugin {
-  let css = "";
+function earlyFrameStyleSheet(): Plugin {
   return {
-    name: "milkbud-inline-first-screen-styles",
+    name: "milkbud-early-frame-styles",
     apply: "build",
-    generateBundle(_options, bundle) {
-      const entries = Object.values(bundle).filter(
-        (file): file is Rolldown.OutputChunk => file.type === "chunk" && file.isEntry,
-      );
-      const seen = new Set<string>();
-      const sheets: string[] = [];
-      // In the order index.html would link them: a chunk's imports before the chunk itself.
-      const collect = (chunk: Rolldown.OutputChunk) => {
-        if (seen.has(chunk.fileName)) return;
-        seen.add(chunk.fileName);
-        for (const name of chunk.imports) {
-          const imported = bundle[name];
-          if (imported?.type === "chunk") collect(imported);
-        }
-        const imported = chunk.viteMetadata?.importedCss;
-        for (const sheet of imported ?? []) if (!sheets.includes(sheet)) sheets.push(sheet);
-        imported?.clear();
-      };
-      for (const entry of entries) collect(entry);
-      css = sheets
-        .map((name) => {
-          const asset = bundle[name];
-          if (asset?.type !== "asset") throw new Error(`the first screen's style sheet ${name} is missing`);
-          delete bundle[name];
-          // Less the bundler's own marker comment.
-          return String(asset.source)
-            .replace(/\/\*\$vite\$:\d+\*\//g, "")
-            .trim();
-        })
-        .join("\n");
-    },
     transformIndexHtml: {
       order: "post",
-      handler: () =>
-        css === "" ? [] : [{ tag: "style", children: checkedInlineStyle(css), injectTo: "head" }],
+      handler: (html, { bundle }) => {
+        const links = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g;
+        const names = [...html.matchAll(links)].map(([, name]) => name ?? "");
+        if (names.length === 0) throw new Error("index.html links no style sheet for the early frame");
+        const css = names
+          .map((name) => {
+            const asset = bundle?.[name];
+            if (asset?.type !== "asset") throw new Error(`the first screen's style sheet ${name} is missing`);
+            return String(asset.source);
+          })
+          .join("\n");
+        const early = checkedInlineStyle(earlyFrameStyles(css, EARLY_PAGE));
+        return html
+          .replace(
+            links,
+            (_link, name) =>
+              `<link rel="preload" as="style" crossorigin href="/${name}" data-milkbud-styles>`,
+          )
+          .replace("</head>", () => `<style>${early}</style></head>`);
+      },
     },
   };
 }
@@ -325,7 +311,7 @@ export default defineConfig({
     servePublicFolderIndexes(),
     earlyChartModule(),
     earlyPaintPlugin,
-    inlineFirstScreenStyles(),
+    earlyFrameStyleSheet(),
     entryRunByEarlyPaint(),
     webApp,
     contentSecurityPolicyPlugin(earlyPaintPlugin.scriptSources),

@@ -65,7 +65,7 @@ function addChartImage(chart: HTMLElement, className: string, source: string, bo
   const image = addImage(chart, className, source);
   image.draggable = false;
   image.setAttribute("elementtiming", "chart");
-  Object.assign(image.style, box);
+  image.style.cssText = box;
 }
 
 /** The text size decides the header's layout; another one than the snapshot's would show a jump. */
@@ -197,25 +197,50 @@ function paintEarly(): HTMLElement | undefined {
   return page;
 }
 
+/**
+ * Applies the first screen's whole style sheet, which the built index.html only preloads (marked
+ * `data-milkbud-styles`): the early frame needs only the part of it that index.html holds. Resolves once
+ * it has loaded, or failed to, as a style sheet in the page would hold back the page's rendering.
+ */
+function applyStyleSheets(): Promise<unknown> {
+  const preloads = document.querySelectorAll<HTMLLinkElement>("link[data-milkbud-styles]");
+  return Promise.all(
+    [...preloads].map(
+      (preload) =>
+        new Promise((resolve) => {
+          const sheet = document.createElement("link");
+          sheet.rel = "stylesheet";
+          sheet.crossOrigin = preload.crossOrigin ?? "";
+          sheet.href = preload.href;
+          sheet.addEventListener("load", resolve);
+          sheet.addEventListener("error", resolve);
+          document.head.appendChild(sheet);
+        }),
+    ),
+  );
+}
+
+/** Runs the app's modules, which the built index.html only preloads (marked `data-milkbud-entry`), in order. */
+function runEntries(): void {
+  for (const entry of document.querySelectorAll<HTMLLinkElement>("link[data-milkbud-entry]")) {
+    const script = document.createElement("script");
+    script.type = "module";
+    script.crossOrigin = entry.crossOrigin ?? "";
+    script.async = false;
+    script.src = entry.href;
+    document.head.appendChild(script);
+  }
+}
+
 /** However long the early page's images take, the app starts after this long. */
 const EARLY_FRAME_WAIT_MS = 1000;
 
 /**
- * Runs the app's modules, which the built index.html only preloads (marked `data-milkbud-entry`), in their
- * order. With an early page, after the frame that shows its decoded images (or after the wait's bound):
- * evaluating the modules first would hold that frame back.
+ * Starts the app: its whole style sheet, then its modules. With an early page, after the frame that shows
+ * its decoded images (or after the wait's bound): evaluating the modules first would hold that frame back.
  */
 function startApp(page: HTMLElement | undefined): void {
-  const start = () => {
-    for (const entry of document.querySelectorAll<HTMLLinkElement>("link[data-milkbud-entry]")) {
-      const script = document.createElement("script");
-      script.type = "module";
-      script.crossOrigin = entry.crossOrigin ?? "";
-      script.async = false;
-      script.src = entry.href;
-      document.head.appendChild(script);
-    }
-  };
+  const start = () => void applyStyleSheets().then(runEntries);
   if (page === undefined) {
     start();
     return;

@@ -1,3 +1,4 @@
+import { EARLY_PAGE } from "../../src/firstPaint/earlyPage";
 import { type BrowserContext, expect, type Page, test } from "./fixtures";
 import { iPhoneUserAgent, seedStore, startAtHome, waitForStart } from "./support";
 
@@ -21,13 +22,39 @@ async function seedReturningParent(page: Page, name = "Mia") {
 
 const earlyPage = (page: Page) => page.locator("#mb-early-paint");
 
-/** A start in which the app's modules are held back until released (the early paint's script is inline). */
+/** The classes, tags and ids of the early page that EARLY_PAGE leaves out. */
+function madeOf(page: Page) {
+  return earlyPage(page).evaluate((root, known) => {
+    const elements = [root, ...root.querySelectorAll("*")];
+    const missing = (found: string[], listed: readonly string[]) =>
+      [...new Set(found)].filter((name) => !listed.includes(name));
+    return {
+      classes: missing(
+        elements.flatMap((element) => [...element.classList]),
+        known.classes,
+      ),
+      tags: missing(
+        elements.map((element) => element.localName),
+        known.tags,
+      ),
+      ids: missing(
+        elements.map((element) => element.id).filter((id) => id !== ""),
+        known.ids,
+      ),
+    };
+  }, EARLY_PAGE);
+}
+
+/**
+ * A start in which the app's modules and its whole style sheet are held back until released: the early page
+ * shows with the early frame's own style sheet, as at a start where they have not yet been applied.
+ */
 async function holdApp(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/[^/]+\.(js|css)$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -137,6 +164,8 @@ test.describe("the early paint", () => {
           await expect(page.locator("#root")).toBeEmpty();
           await imagesLoaded(page);
           const early = await page.screenshot();
+          // Made only of what the early frame's style sheet is cut for.
+          expect(await madeOf(page)).toEqual({ classes: [], tags: [], ids: [] });
           release();
           await expect(earlyPage(page)).toHaveCount(0);
           expect(
@@ -176,12 +205,19 @@ test.describe("the early paint", () => {
   });
 
   test.describe("asks for the chart's images", () => {
-    /** The chart images the page asks for from now on, by file name. */
+    /**
+     * The chart images that the next document asks for, by file name: not the ones the page before it asks
+     * for until it goes (the other chart images, fetched once idle).
+     */
     const chartRequests = (page: Page) => {
       const names: string[] = [];
+      let next = false;
+      page.on("framenavigated", (frame) => {
+        if (frame === page.mainFrame()) next = true;
+      });
       page.on("request", (request) => {
         const name = new URL(request.url()).pathname.split("/").pop() ?? "";
-        if (name.startsWith("home_")) names.push(name);
+        if (next && name.startsWith("home_")) names.push(name);
       });
       return names;
     };

@@ -24,9 +24,11 @@ test.describe("the page's policy", () => {
       .update(inlineScripts[0] ?? "")
       .digest("base64");
     expect(scripts).toEqual(["'self'", `'sha256-${hash}'`]);
-    // The first screen's style sheet is in the page; the app fetches no copy of it.
+    // The early frame's style sheet is in the page; the whole one is only preloaded, so that no style sheet
+    // holds the early script back.
     expect(html).toMatch(/<style>[\s\S]+<\/style>/);
     expect(html).not.toMatch(/rel="stylesheet"/);
+    expect(html).toMatch(/<link rel="preload" as="style" [^>]*href="\/assets\/first-screen-[^"]+\.css"/);
   });
 
   test("still refuses an inline script of another text, and the browser tests hear of it", async ({
