@@ -262,6 +262,23 @@ test.describe("the early paint", () => {
     });
   });
 
+  test("applies the first screen's whole style sheet once, which the parts loaded later find", async ({
+    page,
+  }) => {
+    await seedReturningParent(page);
+    const sheetRequests: string[] = [];
+    page.on("request", (request) => {
+      if (/\/first-screen-[\w-]+\.css$/.test(request.url())) sheetRequests.push(request.url());
+    });
+    await page.goto("/");
+    await waitForStart(page);
+    // A part with a style sheet of its own, which lists the first screen's among what it needs.
+    await page.getByRole("button", { name: "Setting" }).tap();
+    await expect(page.locator(".mb-settings")).toBeVisible();
+    expect(sheetRequests).toHaveLength(1);
+    await expect(page.locator('link[rel="stylesheet"][href*="/first-screen-"]')).toHaveCount(1);
+  });
+
   test("starts the app, and hands over, though an image of the early page never arrives", async ({
     page,
   }) => {
