@@ -1,5 +1,6 @@
+import { allChartImageNames } from "../../src/chart/chartImages";
 import { EARLY_PAGE } from "../../src/firstPaint/earlyPage";
-import { type BrowserContext, expect, type Page, test } from "./fixtures";
+import { type BrowserContext, expect, type Page, type Request, test } from "./fixtures";
 import { iPhoneUserAgent, seedStore, startAtHome, waitForStart } from "./support";
 
 const SNAPSHOT_KEY = "milkbud.firstPaint";
@@ -225,8 +226,18 @@ test.describe("the early paint", () => {
 
     test("that it draws, the recorded teeth's among them, and no others", async ({ page }) => {
       await seedReturningParent(page);
+      // The first start fetches every chart image: those it shows, then the others once idle. Only once
+      // they have all come is no request of it still to be seen.
+      const fetched = new Set<string>();
+      const done = (request: Request) => {
+        const name = new URL(request.url()).pathname.split("/").pop() ?? "";
+        if (name.startsWith("home_")) fetched.add(name);
+      };
+      page.on("requestfinished", done);
+      page.on("requestfailed", done);
       await page.goto("/");
       await waitForStart(page);
+      await expect.poll(() => fetched.size).toBe(allChartImageNames().length);
       const requested = chartRequests(page);
       const release = await holdApp(page);
       await page.reload({ waitUntil: "commit" });
