@@ -1,14 +1,16 @@
-import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { build, loadEnv, type Plugin } from "vite";
+import type { CSSProperties } from "react";
+import { build, loadEnv, type Plugin, runnerImport } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { earlyFrameStyles } from "./scripts/earlyFrameStyles.ts";
+import { checkedInlineStyle, type InlineScript, inlineScript } from "./scripts/inlinePage.ts";
 import { releaseProblems, WEB_AD_SETTINGS } from "./scripts/releaseSettings.mjs";
-import { firstChartImageNames } from "./src/chart/chartImages.ts";
 // The files themselves, not the folders' index: those read import.meta.env, which only the app's bundle has.
-import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy.ts";
+import { contentSecurityPolicy, type PolicyEnvironment } from "./src/config/contentSecurityPolicy.ts";
+import { EARLY_PAGE } from "./src/firstPaint/earlyPage.ts";
 
 // @ionic/react and @ionic/core declare no `sideEffects`, so without this the bundler keeps every
 // Ionic component. Their JS modules only register elements when imported by name, so treating
@@ -65,18 +67,22 @@ function servePublicFolderIndexes(): Plugin {
 }
 
 /** The built page's policy, from the same build variables the app reads. Not in dev: Vite's client needs inline script. */
-function contentSecurityPolicyPlugin(): Plugin {
-  let policy = "";
+function contentSecurityPolicyPlugin(inlineScriptSources: () => string[]): Plugin {
+  let environment: PolicyEnvironment = {};
   return {
     name: "milkbud-content-security-policy",
     apply: "build",
     configResolved(config) {
-      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), "VITE_"));
+      environment = loadEnv(config.mode, config.envDir || process.cwd(), "VITE_");
     },
+    // After the early paint's script is built, whose hash the policy names.
     transformIndexHtml: () => [
       {
         tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        attrs: {
+          "http-equiv": "Content-Security-Policy",
+          content: contentSecurityPolicy(environment, inlineScriptSources()),
+        },
         injectTo: "head-prepend",
       },
     ],
@@ -154,29 +160,46 @@ const webApp = VitePWA({
   },
 });
 
+const EARLY_PAINT_ENTRY = "src/firstPaint/earlyPaint.ts";
+const EARLY_CHART_MODULE = "virtual:milkbud-early-chart";
+
 /**
- * The first chart's images are requested with the page, before the scripts that show them have run, and
- * as urgently as the scripts: the early paint shows them before the app's modules have arrived.
+ * The chart's boxes as the home page places them (percentages of the chart, from its one layout table),
+ * worked out here once, so that the early script carries the numbers rather than the layout's code. Read
+ * through Vite's module runner, which resolves the app's imports as the app's build does.
  */
-function preloadFirstChartImages(): Plugin {
+function earlyChartModule(): Plugin {
+  const resolvedId = `\0${EARLY_CHART_MODULE}`;
+  // As one declaration block each, which the early script sets in one go.
+  const box = ({ left, top, width, height }: CSSProperties) =>
+    `left:${left};top:${top};width:${width};height:${height}`;
+  const earlyChart = async () => {
+    const { module } = await runnerImport<typeof import("./src/home/chartStyles.ts")>(
+      resolve("src/home/chartStyles.ts"),
+      { configFile: false, logLevel: "warn" },
+    );
+    return {
+      upperBackground: box(module.backgroundStyles.upper.style),
+      lowerBackground: box(module.backgroundStyles.lower.style),
+      teeth: module.imageStyles.map(box),
+      upperLabelTop: String(module.labelStyles.upper.top),
+      lowerLabelTop: String(module.labelStyles.lower.top),
+    };
+  };
   return {
-    name: "milkbud-preload-first-chart-images",
-    transformIndexHtml: () =>
-      firstChartImageNames().map((href) => ({
-        tag: "link",
-        attrs: { rel: "preload", as: "image", href, fetchpriority: "high" },
-        injectTo: "head",
-      })),
+    name: "milkbud-early-chart",
+    resolveId: (id) => (id === EARLY_CHART_MODULE ? resolvedId : undefined),
+    load: async (id) =>
+      id === resolvedId ? `export default ${JSON.stringify(await earlyChart())};` : undefined,
   };
 }
-
-const EARLY_PAINT_ENTRY = "src/firstPaint/earlyPaint.ts";
 
 /** The early paint's script, built on its own as one small classic script: nothing for it to wait for. */
 async function buildEarlyPaint(): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: "warn",
+    plugins: [earlyChartModule()],
     build: {
       write: false,
       minify: true,
@@ -185,41 +208,79 @@ async function buildEarlyPaint(): Promise<string> {
   });
   const [result] = Array.isArray(output) ? output : [output];
   if (!("output" in result)) throw new Error("the early paint's script was not built");
-  return result.output[0].code;
+  // The page's policy allows this exact text by its hash: no trailing newline to lose on the way.
+  return result.output[0].code.trim();
 }
 
 /**
- * Draws the last start's home screen before the app's modules have loaded. A classic script at the end of
- * the body, after the app's style sheet (which it waits for) and before any module runs; `script-src
- * 'self'` allows it, as it is a file of the site. The dev server serves it as a module instead.
+ * Draws the last start's home screen before the app's modules have loaded: a classic script inline at the
+ * start of the body, right after the app's root, so that it runs in the parser's own task with the early
+ * frame's style sheet (inline too) already applied, and waits for nothing. The policy allows it by the hash of its text
+ * (`scriptSources`). The dev server serves it as a module instead.
  */
-function earlyPaint(): Plugin {
+function earlyPaint(): Plugin & { scriptSources: () => string[] } {
   let command: "build" | "serve" = "build";
-  let fileName = "";
+  let script: InlineScript | undefined;
   return {
     name: "milkbud-early-paint",
+    scriptSources: () => (script === undefined ? [] : [script.policySource]),
     configResolved(config) {
       command = config.command;
     },
     async buildStart() {
-      if (command !== "build") return;
-      const source = await buildEarlyPaint();
-      const hash = createHash("sha256").update(source).digest("hex").slice(0, 8);
-      fileName = `assets/early-paint-${hash}.js`;
-      this.emitFile({ type: "asset", fileName, source });
+      if (command === "build") script = inlineScript(await buildEarlyPaint());
     },
-    transformIndexHtml: () =>
-      command === "build"
-        ? [
-            // Fetched first: a script at the end of the body is otherwise requested after everything above.
-            {
-              tag: "link",
-              attrs: { rel: "preload", as: "script", href: `/${fileName}` },
-              injectTo: "head-prepend",
-            },
-            { tag: "script", attrs: { src: `/${fileName}` }, injectTo: "body" },
-          ]
-        : [{ tag: "script", attrs: { type: "module", src: `/${EARLY_PAINT_ENTRY}` }, injectTo: "body" }],
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        if (command !== "build" || script === undefined) {
+          return [
+            { tag: "script", attrs: { type: "module", src: `/${EARLY_PAINT_ENTRY}` }, injectTo: "body" },
+          ];
+        }
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error(`index.html has no ${root} for the early paint to follow`);
+        // A function, so that no `$&` in the script's text reads as a replacement pattern.
+        const tags = `${root}${script.html}`;
+        return html.replace(root, () => tags);
+      },
+    },
+  };
+}
+
+/**
+ * The early frame's style sheet, in index.html as a <style>: the rules of the first screen's sheet that may
+ * apply to the early page, so that the early script finds it applied, waits for nothing and styles and lays
+ * the page out against a few dozen rules. The whole sheet stays a file, which index.html only preloads
+ * (`data-milkbud-styles`) and the early script applies when it starts the app.
+ */
+function earlyFrameStyleSheet(): Plugin {
+  return {
+    name: "milkbud-early-frame-styles",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { bundle }) => {
+        const links = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g;
+        const names = [...html.matchAll(links)].map(([, name]) => name ?? "");
+        if (names.length === 0) throw new Error("index.html links no style sheet for the early frame");
+        const css = names
+          .map((name) => {
+            const asset = bundle?.[name];
+            if (asset?.type !== "asset") throw new Error(`the first screen's style sheet ${name} is missing`);
+            return String(asset.source);
+          })
+          .join("\n");
+        const early = checkedInlineStyle(earlyFrameStyles(css, EARLY_PAGE));
+        return html
+          .replace(
+            links,
+            (_link, name) =>
+              `<link rel="preload" as="style" crossorigin href="/${name}" data-milkbud-styles>`,
+          )
+          .replace("</head>", () => `<style>${early}</style></head>`);
+      },
+    },
   };
 }
 
@@ -242,15 +303,18 @@ function entryRunByEarlyPaint(): Plugin {
   };
 }
 
+const earlyPaintPlugin = earlyPaint();
+
 export default defineConfig({
   plugins: [
     react(),
     servePublicFolderIndexes(),
-    preloadFirstChartImages(),
-    earlyPaint(),
+    earlyChartModule(),
+    earlyPaintPlugin,
+    earlyFrameStyleSheet(),
     entryRunByEarlyPaint(),
     webApp,
-    contentSecurityPolicyPlugin(),
+    contentSecurityPolicyPlugin(earlyPaintPlugin.scriptSources),
     releaseSettingsPlugin(),
   ],
   build: {

@@ -9,6 +9,8 @@ describe("followDeviceLocale", () => {
     let changed: (() => void) | undefined;
     const loads: string[] = [];
     catalogue.subscribe(() => loads.push(catalogue.activeLocaleName));
+    // Each table is a chunk of its own, which comes a few tasks later.
+    const loaded = () => new Promise<void>((resolve) => catalogue.subscribe(resolve));
 
     const stop = await followDeviceLocale(
       catalogue,
@@ -22,11 +24,12 @@ describe("followDeviceLocale", () => {
     );
     expect(catalogue.text("appName")).toBe("乳芽");
     languages = ["en-US"];
+    const english = loaded();
     changed?.();
-    await Promise.resolve();
+    await english;
     languages = ["en-GB"];
     changed?.();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loads).toEqual(["zh_Hant", "en"]);
     stop();
     expect(changed).toBeUndefined();

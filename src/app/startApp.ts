@@ -60,7 +60,10 @@ export async function startApp(dependencies: StartDependencies): Promise<void> {
   });
 }
 
-/** The selected baby's chart images that index.html does not preload: its recorded teeth and shed marks. */
+/**
+ * The selected baby's chart images beyond the first chart's, which the early script preloads when it draws
+ * nothing (and when it draws, it has asked for these already): its recorded teeth and shed marks.
+ */
 function recordedToothImages({ babyList }: Models): string[] {
   const record = babyList.findBaby(babyList.selectedBabyId);
   if (record === undefined) return [];

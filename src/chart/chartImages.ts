@@ -1,5 +1,5 @@
-// The tooth chart's image files. Free of imports on purpose: the build reads this file too, to
-// preload the first chart's images from index.html.
+// The tooth chart's image files. Free of imports on purpose: the early paint's script, built on its own,
+// draws from it too, and preloads the first chart's images from it when it draws nothing.
 
 /** The drawings number the teeth of each jaw from 01 to 10, left to right. */
 const TEETH_PER_JAW = 10;

@@ -3,9 +3,9 @@ import { contentSecurityPolicy, type PolicyEnvironment } from "./contentSecurity
 
 const FIREBASE = '{"apiKey":"key","appId":"1:2:web:3"}';
 
-function directives(environment: PolicyEnvironment): Record<string, string[]> {
+function directives(environment: PolicyEnvironment, inlineScripts: string[] = []): Record<string, string[]> {
   return Object.fromEntries(
-    contentSecurityPolicy(environment)
+    contentSecurityPolicy(environment, inlineScripts)
       .split("; ")
       .map((directive) => {
         const [name = "", ...sources] = directive.split(" ");
@@ -69,5 +69,24 @@ describe("contentSecurityPolicy", () => {
     const policy = directives({ VITE_RELAY_URL: relay });
     expect(policy["connect-src"]).toEqual(expected);
     expect(policy["frame-src"]).toEqual(["'self'"]);
+  });
+
+  const hash = "'sha256-J3wOAiyAPnzMpyWrjb3K3w/LZb7rQFIkWxhIsZ0PEbA='";
+
+  it("runs an inline script only by its hash, never any inline script", () => {
+    const policy = directives({ VITE_FIREBASE_WEB_CONFIG: FIREBASE }, [hash]);
+    expect(policy["script-src"]?.slice(0, 2)).toEqual(["'self'", hash]);
+    expect(policy["script-src"]).not.toContain("'unsafe-inline'");
+    expect(policy["style-src"]).toEqual(["'self'", "'unsafe-inline'"]);
+  });
+
+  it.each([
+    "'unsafe-inline'",
+    "'unsafe-eval'",
+    "https://example.com",
+    "'sha256-short='",
+    `${hash}; script-src *`,
+  ])("refuses %s in place of a script's hash", (source) => {
+    expect(() => contentSecurityPolicy({}, [source])).toThrow();
   });
 });

@@ -24,13 +24,24 @@ const FIREBASE_SOURCES = {
   image: ["https://*.google-analytics.com", "https://*.googletagmanager.com"],
 };
 
+/** A script's hash as a policy source; nothing else may widen the scripts a page runs. */
+const SCRIPT_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/;
+
 /**
- * The app page's content security policy. Scripts only from the app itself, never inline; styles may
- * be inline because Ionic sets them on its elements; the documents' site, where one is configured, may
- * be framed and probed; Firebase's origins appear only in a build that configures it. Anything the
- * policy leaves out, such as a `data:` page in the document frame, does not load.
+ * The app page's content security policy. Scripts only from the app itself, and inline only the ones
+ * whose hashes `inlineScripts` names (the early paint's), never any other; styles may be inline because
+ * Ionic sets them on its elements and the first screen's sheet is in the page; the documents' site, where
+ * one is configured, may be framed and probed; Firebase's origins appear only in a build that configures
+ * it. Anything the policy leaves out, such as a `data:` page in the document frame, does not load.
  */
-export function contentSecurityPolicy(environment: PolicyEnvironment): string {
+export function contentSecurityPolicy(
+  environment: PolicyEnvironment,
+  inlineScripts: readonly string[] = [],
+): string {
+  for (const source of inlineScripts) {
+    if (!SCRIPT_HASH.test(source))
+      throw new Error(`an inline script is allowed by its sha256 hash, not ${source}`);
+  }
   const site = siteOrigin(settingValue(environment.VITE_SITE_ORIGIN, ""));
   const firebase = settingValue(environment.VITE_FIREBASE_WEB_CONFIG, "") !== "";
   const sites = site === undefined ? [] : [site];
@@ -38,7 +49,7 @@ export function contentSecurityPolicy(environment: PolicyEnvironment): string {
   const relay = relaySources(relayAddress(settingValue(environment.VITE_RELAY_URL, "")));
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
-    ["script-src", ["'self'", ...(firebase ? FIREBASE_SOURCES.script : [])]],
+    ["script-src", ["'self'", ...inlineScripts, ...(firebase ? FIREBASE_SOURCES.script : [])]],
     ["style-src", ["'self'", "'unsafe-inline'"]],
     // Ionic draws some of its icons and controls from data: SVG images.
     ["img-src", ["'self'", "data:", ...(firebase ? FIREBASE_SOURCES.image : [])]],

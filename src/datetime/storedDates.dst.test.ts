@@ -1,9 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { MessageCatalogue } from "../l10n";
 import { formatDate } from "./formatDate";
 import { ageText, dateText } from "./storedDates";
 
 // These run in America/New_York. In 2023 its clocks went forward on 12 March (a 23-hour day) and back on
-// 5 November (a 25-hour day); in 2022 they went back on 6 November.
+// 5 November (a 25-hour day); in 2022 they went back on 6 November. In English, which is loaded as any
+// other language is.
+beforeAll(async () => {
+  await MessageCatalogue.current.load("en");
+});
 function midnight(text: string): number {
   const [year, month, day] = text.split("-").map(Number);
   return new Date(year, month - 1, day).getTime();

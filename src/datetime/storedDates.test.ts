@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { MessageCatalogue } from "../l10n";
 import { ageText, dateText } from "./storedDates";
 
@@ -15,7 +15,8 @@ function at(year: number, month: number, day: number, hours: number, minutes = 0
   return new Date(year, month - 1, day, hours, minutes, seconds).getTime();
 }
 
-afterEach(async () => {
+// English is loaded as any other language is.
+beforeEach(async () => {
   await MessageCatalogue.current.load("en");
 });
 

@@ -13,15 +13,19 @@ function shownHome(root: HTMLElement): HTMLElement | undefined {
   return chart !== undefined && chart.width > 0 && chart.height > 0 ? home : undefined;
 }
 
+/** However long an image takes, the app takes over after this long: the early page lacks it too. */
+const DECODE_WAIT_MS = 1000;
+
 async function decoded(home: HTMLElement): Promise<void> {
   const images = [...home.querySelectorAll<HTMLImageElement>("img")];
   // An image that cannot be decoded shows as it would without the early paint.
-  await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
+  const decoding = Promise.all(images.map((image) => image.decode().catch(() => undefined)));
+  await Promise.race([decoding, new Promise((resolve) => setTimeout(resolve, DECODE_WAIT_MS))]);
 }
 
 /**
  * Takes over from the early paint, if it drew: once the app's home page is on screen with every image
- * decoded, so that the frame after the early page goes shows the same picture. When the app starts on
+ * decoded (or after a bound), so that the frame after the early page goes shows the same picture. When the app starts on
  * another page (a first start, an ad), at once.
  */
 export function handOverFromEarlyPaint(root: HTMLElement): void {

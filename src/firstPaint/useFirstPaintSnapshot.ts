@@ -2,17 +2,17 @@ import { useEffect } from "react";
 import { documentLanguage, useMessages } from "../l10n";
 import { TOOTH_COUNT, type ToothDates, useAdPreference, useBabyList, useStartFlags } from "../model";
 import { keepInWebViewStorage, preferredLocales } from "../platform";
-import { homeSnapshot } from "./homeSnapshot";
-import { encodeSnapshot, SNAPSHOT_KEY, type SnapshotScreen } from "./snapshot";
+import { SNAPSHOT_KEY, type SnapshotScreen } from "./snapshot";
+import { SnapshotKeeper } from "./snapshotKeeper";
 
 const noDates: ToothDates = { eruption: undefined, shedding: undefined };
 
-let lastKept: string | undefined;
 let lastScreen: SnapshotScreen | undefined;
 
 /**
- * The screen the home page is laid out on, measured while it shows. Beneath another page the home page is
- * not laid out (its boxes are empty), and the last measure stands.
+ * The screen the home page is laid out on, measured while it shows (a layout). Beneath another page the
+ * home page is not laid out (its boxes are empty), and the last measure stands: a change made on another
+ * page (the ads switched off, an import) is kept all the same.
  */
 function measuredScreen(): SnapshotScreen | undefined {
   const header = document.querySelector("#root .mb-home-header");
@@ -31,33 +31,24 @@ function measuredScreen(): SnapshotScreen | undefined {
   return lastScreen;
 }
 
-/**
- * Keeps, after each render of the home page, the snapshot the early paint draws the next start from.
- * Written only when it changes.
- */
+const keeper = new SnapshotKeeper(measuredScreen, (text) => keepInWebViewStorage(SNAPSHOT_KEY, text));
+
+/** Keeps, after a render of the home page that changes what it shows, the snapshot the next start draws. */
 export function useFirstPaintSnapshot(): void {
   const babyList = useBabyList();
   const adPreference = useAdPreference();
   const startFlags = useStartFlags();
   const messages = useMessages();
   useEffect(() => {
-    const screen = measuredScreen();
-    if (screen === undefined) return;
     const record = babyList.findBaby(babyList.selectedBabyId);
-    const text = encodeSnapshot(
-      homeSnapshot({
-        adsOff: !adPreference.showAds,
-        declarationAccepted: startFlags.declarationAccepted,
-        screen,
-        lang: documentLanguage(messages.activeLocaleName),
-        headerLabel: record?.name ?? messages.text("homeAddBaby"),
-        upperJawLabel: messages.text("homeUp"),
-        lowerJawLabel: messages.text("homeDown"),
-        teeth: Array.from({ length: TOOTH_COUNT }, (_, tooth) => record?.toothDates(tooth) ?? noDates),
-      }),
-    );
-    if (text === lastKept) return;
-    lastKept = text;
-    keepInWebViewStorage(SNAPSHOT_KEY, text);
+    keeper.keep({
+      adsOff: !adPreference.showAds,
+      declarationAccepted: startFlags.declarationAccepted,
+      lang: documentLanguage(messages.activeLocaleName),
+      headerLabel: record?.name ?? messages.text("homeAddBaby"),
+      upperJawLabel: messages.text("homeUp"),
+      lowerJawLabel: messages.text("homeDown"),
+      teeth: Array.from({ length: TOOTH_COUNT }, (_, tooth) => record?.toothDates(tooth) ?? noDates),
+    });
   });
 }

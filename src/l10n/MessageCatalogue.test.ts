@@ -3,10 +3,10 @@ import type { LocaleName } from "./LocaleName";
 import { MessageCatalogue } from "./MessageCatalogue";
 
 describe("MessageCatalogue", () => {
-  it("answers in English before the first load", () => {
+  it("has no texts before the first load, in no language", () => {
     const catalogue = new MessageCatalogue();
-    expect(catalogue.text("homeAddBaby")).toBe("Add Baby");
-    expect(catalogue.activeLocaleName).toBe("en");
+    expect(catalogue.text("homeAddBaby")).toBe("");
+    expect(catalogue.hasLoaded).toBe(false);
   });
 
   it.each<{ locale: LocaleName; expected: string }>([

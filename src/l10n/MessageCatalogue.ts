@@ -1,13 +1,13 @@
-import { ListenerSet } from "../platform";
+import { ListenerSet, log } from "../platform";
 import type { LocaleName } from "./LocaleName";
-import { englishMessages, type MessageKey, type MessageTable } from "./messages.en";
+import type { MessageKey, MessageTable } from "./messages.en";
 import { languageCodeOf } from "./resolveLocale";
 
-// English is in the first chunk, as the texts before the first load; each Chinese table comes when it is
-// loaded, so that a start fetches only its own language.
+// Each table comes when it is loaded, English too, so that a start fetches only its own language. Every
+// table has every key (MessageTable), so none falls back on another.
 const loadSimplified = () => import("./messages.zh-Hans").then((table) => table.simplifiedChineseMessages);
 const tableLoaders: Record<LocaleName, () => Promise<MessageTable>> = {
-  en: async () => englishMessages,
+  en: () => import("./messages.en").then((table) => table.englishMessages),
   zh: loadSimplified,
   zh_Hans: loadSimplified,
   zh_Hant: () => import("./messages.zh-Hant").then((table) => table.traditionalChineseMessages),
@@ -22,15 +22,17 @@ const supportedLanguageCodes = new Set(["en", "zh"]);
 export class MessageCatalogue {
   static readonly current = new MessageCatalogue();
 
-  private table: MessageTable = englishMessages;
+  /** None until the first load: the app renders nothing before it (renderApp waits for it). */
+  private table: MessageTable | undefined;
   private name: LocaleName = "en";
   private loaded = false;
+  private earlyLookupLogged = false;
   private version = 0;
   /** Counts loads, so that a table that arrives after a later load's does not replace it. */
   private loadsAsked = 0;
   private readonly listeners = new ListenerSet();
 
-  /** The last loaded locale; "en" until the first load, when lookups give English. */
+  /** The last loaded locale; "en" until the first load. */
   get activeLocaleName(): LocaleName {
     return this.name;
   }
@@ -58,8 +60,14 @@ export class MessageCatalogue {
     }
   }
 
+  /** The key's text; before the first load, nothing (and the fault is logged once). */
   text(key: MessageKey): string {
-    return this.table[key] ?? englishMessages[key];
+    if (this.table !== undefined) return this.table[key];
+    if (!this.earlyLookupLogged) {
+      this.earlyLookupLogged = true;
+      log(`text ${key} asked for before any messages were loaded`);
+    }
+    return "";
   }
 
   /** True when the tag's language, after replacing deprecated codes, is one the app has texts for. */

@@ -1,4 +1,4 @@
-// The English text of every key is also its fallback in the other tables.
+// The English texts. Its keys are every table's keys (MessageTable).
 export const englishMessages = {
   appStorageUnavailable:
     "Milkbud cannot save data on this phone right now. What you record will be lost when the app closes.",

@@ -1,4 +1,6 @@
-import { type BrowserContext, expect, type Page, test } from "./fixtures";
+import { allChartImageNames } from "../../src/chart/chartImages";
+import { EARLY_PAGE } from "../../src/firstPaint/earlyPage";
+import { type BrowserContext, expect, type Page, type Request, test } from "./fixtures";
 import { iPhoneUserAgent, seedStore, startAtHome, waitForStart } from "./support";
 
 const SNAPSHOT_KEY = "milkbud.firstPaint";
@@ -21,13 +23,39 @@ async function seedReturningParent(page: Page, name = "Mia") {
 
 const earlyPage = (page: Page) => page.locator("#mb-early-paint");
 
-/** A start in which the app's modules (all but the early paint's script) are held back until released. */
+/** The classes, tags and ids of the early page that EARLY_PAGE leaves out. */
+function madeOf(page: Page) {
+  return earlyPage(page).evaluate((root, known) => {
+    const elements = [root, ...root.querySelectorAll("*")];
+    const missing = (found: string[], listed: readonly string[]) =>
+      [...new Set(found)].filter((name) => !listed.includes(name));
+    return {
+      classes: missing(
+        elements.flatMap((element) => [...element.classList]),
+        known.classes,
+      ),
+      tags: missing(
+        elements.map((element) => element.localName),
+        known.tags,
+      ),
+      ids: missing(
+        elements.map((element) => element.id).filter((id) => id !== ""),
+        known.ids,
+      ),
+    };
+  }, EARLY_PAGE);
+}
+
+/**
+ * A start in which the app's modules and its whole style sheet are held back until released: the early page
+ * shows with the early frame's own style sheet, as at a start where they have not yet been applied.
+ */
 async function holdApp(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/(?!early-paint-)[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/[^/]+\.(js|css)$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -137,6 +165,8 @@ test.describe("the early paint", () => {
           await expect(page.locator("#root")).toBeEmpty();
           await imagesLoaded(page);
           const early = await page.screenshot();
+          // Made only of what the early frame's style sheet is cut for.
+          expect(await madeOf(page)).toEqual({ classes: [], tags: [], ids: [] });
           release();
           await expect(earlyPage(page)).toHaveCount(0);
           expect(
@@ -161,9 +191,8 @@ test.describe("the early paint", () => {
   test("keeps a tap made before the app is ready and hands it to the app", async ({ page }) => {
     await seedReturningParent(page);
     const release = await startAgainHeld(page);
-    const tooth = earlyPage(page)
-      .locator(".tooth-chart__image")
-      .nth(2 + 14);
+    // Tooth 14, recorded.
+    const tooth = earlyPage(page).locator('.tooth-chart__image[src$="home_bottom_05_s1.png"]');
     await expect(tooth).toBeVisible();
     const box = await tooth.boundingBox();
     if (box === null) throw new Error("the early tooth has no box");
@@ -174,6 +203,113 @@ test.describe("the early paint", () => {
     await expect(page.locator(".mb-home-panel-container")).toHaveAttribute("data-open", "true");
     const pressed = page.locator(".tooth-chart__hit").nth(14);
     await expect(pressed).toHaveAttribute("aria-pressed", "true");
+  });
+
+  test.describe("asks for the chart's images", () => {
+    /**
+     * The chart images that the next document asks for, by file name: not the ones the page before it asks
+     * for until it goes (the other chart images, fetched once idle).
+     */
+    const chartRequests = (page: Page) => {
+      const names: string[] = [];
+      let next = false;
+      page.on("framenavigated", (frame) => {
+        if (frame === page.mainFrame()) next = true;
+      });
+      page.on("request", (request) => {
+        const name = new URL(request.url()).pathname.split("/").pop() ?? "";
+        if (next && name.startsWith("home_")) names.push(name);
+      });
+      return names;
+    };
+    const sorted = (names: string[]) => [...new Set(names)].sort();
+
+    test("that it draws, the recorded teeth's among them, and no others", async ({ page }) => {
+      await seedReturningParent(page);
+      // The first start fetches every chart image: those it shows, then the others once idle. Only once
+      // they have all come is no request of it still to be seen.
+      const fetched = new Set<string>();
+      const done = (request: Request) => {
+        const name = new URL(request.url()).pathname.split("/").pop() ?? "";
+        if (name.startsWith("home_")) fetched.add(name);
+      };
+      page.on("requestfinished", done);
+      page.on("requestfailed", done);
+      await page.goto("/");
+      await waitForStart(page);
+      await expect.poll(() => fetched.size).toBe(allChartImageNames().length);
+      const requested = chartRequests(page);
+      const release = await holdApp(page);
+      await page.reload({ waitUntil: "commit" });
+      await expect(earlyPage(page)).toBeVisible();
+      await imagesLoaded(page);
+      const drawn = await earlyPage(page)
+        .locator(".tooth-chart__image")
+        .evaluateAll((images) =>
+          images.map((image) => (image as HTMLImageElement).src.split("/").pop() ?? ""),
+        );
+      expect(drawn).toContain("home_top_04_s1.png");
+      expect(drawn).toContain("home_top_06_s2.png");
+      expect(sorted(requested)).toEqual(sorted(drawn));
+      release();
+      await waitForStart(page);
+    });
+
+    test("of the first chart when it draws nothing", async ({ page }) => {
+      await seedReturningParent(page);
+      const requested = chartRequests(page);
+      // No snapshot yet: a first start at home.
+      const release = await holdApp(page);
+      await page.goto("/", { waitUntil: "commit" });
+      await page.waitForFunction(() => document.readyState !== "loading");
+      await expect(earlyPage(page)).toHaveCount(0);
+      await expect.poll(() => sorted(requested)).toHaveLength(22);
+      expect(sorted(requested).filter((name) => !name.endsWith("_s0.png"))).toEqual([
+        "home_bottom_background.png",
+        "home_top_background.png",
+      ]);
+      release();
+      await waitForStart(page);
+    });
+  });
+
+  test("applies the first screen's whole style sheet once, which the parts loaded later find", async ({
+    page,
+  }) => {
+    await seedReturningParent(page);
+    const sheetRequests: string[] = [];
+    page.on("request", (request) => {
+      if (/\/first-screen-[\w-]+\.css$/.test(request.url())) sheetRequests.push(request.url());
+    });
+    await page.goto("/");
+    await waitForStart(page);
+    // A part with a style sheet of its own, which lists the first screen's among what it needs.
+    await page.getByRole("button", { name: "Setting" }).tap();
+    await expect(page.locator(".mb-settings")).toBeVisible();
+    expect(sheetRequests).toHaveLength(1);
+    await expect(page.locator('link[rel="stylesheet"][href*="/first-screen-"]')).toHaveCount(1);
+  });
+
+  test("starts the app, and hands over, though an image of the early page never arrives", async ({
+    page,
+  }) => {
+    await seedReturningParent(page);
+    await page.goto("/");
+    await waitForStart(page);
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    await page.route(/home_bottom_05_s1\.png$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: "commit" });
+    await expect(earlyPage(page)).toBeVisible();
+    await expect(earlyPage(page)).toHaveCount(0);
+    await waitForStart(page);
+    await expect(page.locator(".tooth-chart__hit").first()).toBeVisible();
+    arrive();
   });
 
   test.describe("skips", () => {

@@ -1,6 +1,6 @@
 import { test as base, expect } from "@playwright/test";
 
-export type { Browser, BrowserContext, Locator, Page, Route } from "@playwright/test";
+export type { Browser, BrowserContext, Locator, Page, Request, Route } from "@playwright/test";
 export { expect };
 
 /** One violation of a content security policy, as the page reported it. */

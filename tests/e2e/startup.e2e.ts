@@ -28,6 +28,28 @@ test.describe("language at start", () => {
     });
   }
 
+  for (const { locale, table } of [
+    { locale: "en-US", table: "messages.en" },
+    { locale: "zh-CN", table: "messages.zh-Hans" },
+    { locale: "zh-TW", table: "messages.zh-Hant" },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`fetches the ${table} table and no other`, async ({ page }) => {
+        const tables: string[] = [];
+        page.on("request", (request) => {
+          const found = /\/(messages\.(?:en|zh-Hans|zh-Hant))-[\w-]+\.js$/.exec(
+            new URL(request.url()).pathname,
+          );
+          if (found?.[1] !== undefined) tables.push(found[1]);
+        });
+        await page.goto("/");
+        await waitForStart(page);
+        expect(tables).toEqual([table]);
+      });
+    });
+  }
+
   test("follows a change of the device's languages while running", async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, "languages", {
