@@ -1,8 +1,6 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { createServer, type ViteDevServer } from "vite";
 import { expect, type Page, test } from "./fixtures";
-import { fixRandom, seedStore, settled } from "./support";
+import { devServerCacheDir, fixRandom, seedStore, settled } from "./support";
 
 // The simulation's settings come from the page's address, which only the dev server honours. Each
 // worker runs one in its own process, on a port the system picks, so that workers never collide.
@@ -13,7 +11,7 @@ test.beforeAll(async () => {
   server = await createServer({
     configFile: "vite.config.ts",
     logLevel: "silent",
-    cacheDir: join(tmpdir(), "milkbud-ad-consent-test"),
+    cacheDir: devServerCacheDir("ad-consent-test"),
     server: { host: "localhost", port: 0 },
   });
   await server.listen();

@@ -1,7 +1,6 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
+import { devServerCacheDir } from "./support";
 
 // `npm start` must show the documents under public/ at the addresses the built site gives them. The dev
 // server runs in this test's own process; MILKBUD_E2E_DEV_PORT can fix its port, else the system picks a free one.
@@ -19,7 +18,7 @@ test.beforeAll(async () => {
     configFile: "vite.config.ts",
     logLevel: "silent",
     // Its cache kept out of node_modules, and no dependency scan: only static files are asked for.
-    cacheDir: join(tmpdir(), "milkbud-dev-server-test"),
+    cacheDir: devServerCacheDir("dev-server-test"),
     optimizeDeps: { noDiscovery: true, include: [] },
     server: { host: "localhost", port: devPort, strictPort: devPort !== 0 },
   });

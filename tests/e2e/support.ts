@@ -1,3 +1,6 @@
+import { createHash } from "node:crypto";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
 
 /** The prefix under which the web preference store keeps each key in localStorage. */
@@ -177,4 +180,16 @@ export async function pickDayInPicker(page: Page, day: string): Promise<void> {
   await expect(cell).toHaveAttribute("aria-selected", "true");
   await dayPicker(page).locator("#confirm-button").click();
   await expect(page.locator("ion-datetime")).toHaveCount(0);
+}
+
+/**
+ * A dev server's dependency cache for one test process: Vite rewrites the folder as it optimises, so two
+ * servers over one folder (two workers, or two checkouts on one machine) can pull it from under each
+ * other. Kept between runs, so that the next run of the same worker starts warm.
+ */
+export function devServerCacheDir(name: string): string {
+  const checkout = createHash("sha256").update(process.cwd()).digest("hex").slice(0, 8);
+  // Playwright numbers its worker processes in this variable.
+  const worker = process.env.TEST_WORKER_INDEX ?? "0";
+  return join(tmpdir(), `milkbud-${name}-${checkout}-${worker}`);
 }
