@@ -35,6 +35,8 @@ export {
   ModelsProvider,
   useAdPreference,
   useBabyList,
+  useBabyListModel,
+  useBabyListValue,
   useKeptBackups,
   useStartFlags,
   useStorageStatus,
