@@ -1,8 +1,14 @@
 import "./ToothRecordPanel.css";
-import { Fragment, memo, type ReactNode, useCallback } from "react";
+import { Fragment, memo, type ReactNode, useCallback, useEffect } from "react";
 import { isToothIndex } from "../chart";
 import { ageText, dateText } from "../datetime";
-import { openClearBothDialog, pickDay, toothDatePickOptions } from "../dialogs";
+import {
+  buildDayPickerAhead,
+  likelyToothDatePick,
+  openClearBothDialog,
+  pickDay,
+  toothDatePickOptions,
+} from "../dialogs";
 import { type MessageCatalogue, useMessages } from "../l10n";
 import { type ToothDateKind, useBabyListModel, useBabyListValue } from "../model";
 import { log } from "../platform";
@@ -64,6 +70,17 @@ const ToothDateCell = memo(function ToothDateCell({
   );
 });
 
+let editCodeLoad: Promise<typeof import("./editToothDate")> | undefined;
+
+/** The date edit's code, loaded on the first edit and kept, so that a later tap opens its picker sooner. */
+function loadEditCode(): Promise<typeof import("./editToothDate")> {
+  editCodeLoad ??= import("./editToothDate").catch((error: unknown) => {
+    editCodeLoad = undefined; // the next tap tries again
+    throw error;
+  });
+  return editCodeLoad;
+}
+
 /** What the undo notice says an edit did. */
 function changeText(messages: MessageCatalogue, kind: ToothDateKind, change: ToothDateChange): string {
   const old = change.before[kind];
@@ -106,6 +123,19 @@ export const ToothRecordPanel = memo(function ToothRecordPanel({
   );
   const hasBaby = useBabyListValue((babyList) => babyList.findBaby(babyList.selectedBabyId) !== undefined);
 
+  // While a tooth is shown, the calendar its panel most likely opens next is built ahead, and built
+  // again when the dates it bounds change. Read from the model, so that this renders nothing.
+  useEffect(() => {
+    if (tooth === undefined) return;
+    const buildAhead = () => {
+      const record = babyList.findBaby(babyList.selectedBabyId);
+      if (record === undefined || babyList.selectedTooth !== tooth) return;
+      buildDayPickerAhead(likelyToothDatePick({ birthday: record.date, ...record.toothDates(tooth) }));
+    };
+    buildAhead();
+    return babyList.subscribe(buildAhead);
+  }, [babyList, tooth]);
+
   // The baby and the bounds are read at the tap, from the record as it is then.
   const edit = useCallback(
     (kind: ToothDateKind) => {
@@ -114,7 +144,7 @@ export const ToothRecordPanel = memo(function ToothRecordPanel({
       const pickOptions = toothDatePickOptions(kind, { birthday: record.date, ...record.toothDates(tooth) });
       onEdit(() => {
         // The edit's code is fetched before the picker opens, so the picked day is written on the tap.
-        import("./editToothDate")
+        loadEditCode()
           .then(({ editToothDate }) =>
             editToothDate(babyList, record.id, tooth, kind, () => pickDay(pickOptions), openClearBothDialog),
           )
