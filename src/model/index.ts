@@ -54,4 +54,4 @@ export { carryOutRestore, planRestore, type RestorePlan } from "./restorePlan";
 export { StartFlagsModel } from "./StartFlagsModel";
 export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
 export { StoreKeys } from "./storeKeys";
-export type { ChunkPause } from "./timeSlices";
+export { type ChunkPause, timeSlices } from "./timeSlices";
