@@ -300,7 +300,7 @@ async function measurePage(browser, origin, rate, babyCount, figures) {
       // The first open of the page load loads the calendar, right after the panel's slide; later ones
       // find it warm, after a parent's look at the panel.
       if (repeat === 0) {
-        await page.waitForTimeout(400);
+        await pause(page, 400);
         figures.firstOpen.push(await openPicker(page));
         await page.waitForTimeout(300);
         await cancelPicker(page);
