@@ -288,7 +288,9 @@ test("a dialog whose code cannot be fetched opens nothing and leaves the page wo
   await expect(page.getByRole("dialog", { name: "Add Baby Information" })).toBeVisible();
 });
 
-test("a change of the device's languages while running reaches every tooth and the panel", async ({ page }) => {
+test("a change of the device's languages while running reaches every tooth and the panel", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, "languages", {
       get: () => (window as unknown as { testLanguages?: string[] }).testLanguages ?? ["en-US"],
@@ -306,8 +308,13 @@ test("a change of the device's languages while running reaches every tooth and t
     window.dispatchEvent(new Event("languagechange"));
   });
   // The selected tooth, one whose state is unchanged, and the panel's cells all speak the new language.
-  await expect(tooth(page, "下頜中切牙（寶寶右側）")).toHaveAttribute("aria-description", /萌出日期 2025-01-20/);
+  await expect(tooth(page, "下頜中切牙（寶寶右側）")).toHaveAttribute(
+    "aria-description",
+    /萌出日期 2025-01-20/,
+  );
   await expect(tooth(page, "下頜中切牙（寶寶左側）")).toBeVisible();
   await expect(panel(page).getByRole("button", { name: /萌出日期/ })).toContainText("2025-01-20");
-  await expect(page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true })).toHaveCount(0);
+  await expect(
+    page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }),
+  ).toHaveCount(0);
 });
