@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { localMidnightOfDay } from "../datetime";
 import { useMessages } from "../l10n";
 import { log } from "../platform";
-import { calendarGivenBack, offer, takeCalendar } from "./calendarBuilding";
+import { calendarGivenBack, calendarShown, offer, takeCalendar } from "./calendarBuilding";
 import type { PickerWindow } from "./dayRange";
 import { pickerTexts } from "./pickerTexts";
 import "./DayPicker.css";
@@ -37,6 +37,7 @@ export function DayPicker({ offered, clearable, close }: DayPickerProps) {
   // from the start, that work would hold the whole entrance back. The card keeps the calendar's size
   // meanwhile.
   useLayoutEffect(() => {
+    calendarShown();
     const modal = host.current?.closest("ion-modal");
     let frame = 0;
     const appendAfterFirstFrame = () => {

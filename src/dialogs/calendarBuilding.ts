@@ -115,8 +115,12 @@ export function buildAheadWhenQuiet(options: PickDayOptions): void {
 export function takeCalendar(): HTMLElement {
   const calendar = builtAhead ?? newCalendar();
   builtAhead = undefined;
-  calendarsShown += 1;
   return calendar;
+}
+
+/** Called when a picker with its calendar is on the page. */
+export function calendarShown(): void {
+  calendarsShown += 1;
 }
 
 /** Called when a picker's calendar has left the page: the next one is built ahead. */
