@@ -1,7 +1,5 @@
 import { expect, type Page, test } from "./fixtures";
 import {
-  calendarsMade,
-  countCalendars,
   dayPicker,
   pickDayInPicker,
   pickerDay,
@@ -41,6 +39,26 @@ async function openTooth(page: Page, name = "Lower Central Incisor, baby's right
   await page.goto("/");
   await waitForStart(page);
   await page.getByRole("button", { name, exact: true }).tap();
+}
+
+/**
+ * Counts the calendars the app makes, as `calendarsMade(page)` reads, from the first start on: the next
+ * picker's calendar is built ahead once the page is quiet, which a test can wait for by its count.
+ */
+async function countCalendars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const create = Document.prototype.createElement;
+    const counter = window as unknown as { mbCalendarsMade: number };
+    counter.mbCalendarsMade = 0;
+    Document.prototype.createElement = function (this: Document, ...args: Parameters<typeof create>) {
+      if (String(args[0]).toLowerCase() === "ion-datetime") counter.mbCalendarsMade += 1;
+      return create.apply(this, args);
+    } as typeof create;
+  });
+}
+
+function calendarsMade(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { mbCalendarsMade: number }).mbCalendarsMade);
 }
 
 const pickerRange = (page: Page) =>

@@ -154,23 +154,3 @@ export async function pickDayInPicker(page: Page, day: string): Promise<void> {
   await dayPicker(page).locator("#confirm-button").click();
   await expect(page.locator("ion-datetime")).toHaveCount(0);
 }
-
-/**
- * Counts the calendars the app makes, as `calendarsMade(page)` reads, from the first start on: the next
- * picker's calendar is built ahead once the page is quiet, which a test can wait for by its count.
- */
-export async function countCalendars(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const create = Document.prototype.createElement;
-    const counter = window as unknown as { mbCalendarsMade: number };
-    counter.mbCalendarsMade = 0;
-    Document.prototype.createElement = function (this: Document, ...args: Parameters<typeof create>) {
-      if (String(args[0]).toLowerCase() === "ion-datetime") counter.mbCalendarsMade += 1;
-      return create.apply(this, args);
-    } as typeof create;
-  });
-}
-
-export function calendarsMade(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { mbCalendarsMade: number }).mbCalendarsMade);
-}
