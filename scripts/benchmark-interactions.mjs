@@ -2,8 +2,10 @@
 // babies, driven by real touch input (CDP touch events, as a finger gives them). Each tap is measured
 // by the browser's Event Timing: its duration runs from the touch to the next paint, and "work" is
 // the part before the handlers ended (input delay, handlers and the render they run). The date
-// picker's warm open runs to the calendar shown and ready; the confirm, a tooth tap and the settings
-// page's back button are each one interaction.
+// picker's warm open, a second after the tooth's tap, runs from the finger's lift to the calendar
+// shown and ready; the longest task in the pauses between taps (such as the next calendar's build
+// ahead) is reported for each page load. The confirm, a tooth tap and the settings page's back button are each one
+// interaction.
 // Usage: npm run benchmark:interactions [-- --runs 3] [-- --compare DIR] [-- --only taps|import]
 // (DIR: another build, measured as "before")
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -26,6 +28,11 @@ const rates = [1, 4];
 const babyCounts = [1, 200];
 /** Repetitions of each warm interaction on one page load. */
 const REPEATS = 3;
+/**
+ * How long a parent looks at a tooth's panel before tapping a date: the app builds the next picker's
+ * calendar in the first quiet moment after the panel's slide.
+ */
+const PANEL_LOOK_MS = 1000;
 /** Event Timing reports no interaction shorter than this; such a tap counts as this long. */
 const EVENT_THRESHOLD_MS = 16;
 
@@ -55,7 +62,9 @@ function installProbe(threshold) {
     while (!condition()) await nextFrame();
     return nextFrame();
   };
-  const event = (target, name) => new Promise((done) => target.addEventListener(name, done, { once: true }));
+  // Capturing, so that a handler that stops the event cannot hide it.
+  const event = (target, name) =>
+    new Promise((done) => target.addEventListener(name, done, { once: true, capture: true }));
   /** The longest interaction that began after `since`: its duration and the work before its handlers ended. */
   const interactionAfter = (since) => {
     const entries = events.filter((entry) => entry.startTime >= since);
@@ -100,6 +109,23 @@ async function touch(page, locator) {
   await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** The longest task (of 50 ms or more) seen in each page's pauses, where the parent only looks. */
+const longestIdleTask = new WeakMap();
+
+/**
+ * Waits as a parent looks at the screen, noting the longest task that began meanwhile: work the app
+ * does when idle (such as building the next picker's calendar) must leave taps free.
+ */
+async function pause(page, milliseconds) {
+  const since = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(milliseconds);
+  const [longest = 0] = await page.evaluate(
+    (time) => /** @type {any} */ (window).__probe.longTasksAfter(time),
+    since,
+  );
+  longestIdleTask.set(page, Math.max(longestIdleTask.get(page) ?? 0, longest));
+}
+
 /** One tap, measured by Event Timing once `done` holds in the page and the frame after it has passed. */
 async function tapAndMeasure(page, locator, done, argument) {
   const since = await page.evaluate(() => performance.now());
@@ -127,19 +153,22 @@ const toothTap = (page, tooth) =>
 async function closePanel(page) {
   await page.touchscreen.tap(4, 300);
   await page.waitForFunction(panelClosed);
-  await page.waitForTimeout(400);
+  await pause(page, 400);
 }
 
-/** Taps the eruption cell; the open runs to the calendar presented and ready. */
+/**
+ * Taps the eruption cell; the open runs from the finger's lift (the tap's touchend, which the click
+ * follows) to the calendar presented and ready, so that the touch's own hold is not counted.
+ */
 async function openPicker(page) {
   const shown = page.evaluate(async () => {
     const { until, event } = /** @type {any} */ (window).__probe;
-    const start = performance.now();
+    const lift = /** @type {TouchEvent} */ (await event(window, "touchend")).timeStamp;
     await event(document, "ionModalDidPresent");
     const ready = await until(() =>
       document.querySelector("ion-datetime")?.classList.contains("datetime-ready"),
     );
-    return ready - start;
+    return ready - lift;
   });
   await touch(page, page.locator(".tooth-date-cell").first());
   return shown;
@@ -148,7 +177,7 @@ async function openPicker(page) {
 async function cancelPicker(page) {
   await touch(page, page.locator("ion-datetime #cancel-button"));
   await page.waitForFunction(() => document.querySelector("ion-modal.mb-day-picker-dialog") === null);
-  await page.waitForTimeout(300);
+  await pause(page, 300);
 }
 
 /** OK in the calendar, as one interaction; then until the panel shows the saved date. */
@@ -160,7 +189,7 @@ async function confirmPicker(page) {
       document.querySelector(".tooth-date-cell .tooth-date-cell__date") !== null &&
       document.querySelector("ion-modal.mb-day-picker-dialog") === null,
   );
-  await page.waitForTimeout(300);
+  await pause(page, 300);
   return figures;
 }
 
@@ -168,7 +197,7 @@ async function confirmPicker(page) {
 async function settingsBack(page) {
   await touch(page, page.locator(".mb-home-settings"));
   await page.locator(".mb-settings ion-back-button").waitFor();
-  await page.waitForTimeout(600);
+  await pause(page, 600);
   const figures = await tapAndMeasure(
     page,
     page.locator(".mb-settings ion-back-button"),
@@ -258,6 +287,7 @@ const metrics = [
   ["confirmWork", "confirm work"],
   ["back", "settings back (Event Timing)"],
   ["backWork", "settings back work"],
+  ["idleTask", "longest task in the pauses between taps, per page load (0: none of 50 ms)"],
 ];
 
 async function measurePage(browser, origin, rate, babyCount, figures) {
@@ -267,13 +297,15 @@ async function measurePage(browser, origin, rate, babyCount, figures) {
       const tooth = await toothTap(page, repeat * 3);
       figures.toothTap.push(tooth.duration);
       figures.toothTapWork.push(tooth.work);
-      await page.waitForTimeout(400);
-      // The first open of the page load loads the calendar; later ones find it warm.
+      // The first open of the page load loads the calendar, right after the panel's slide; later ones
+      // find it warm, after a parent's look at the panel.
       if (repeat === 0) {
+        await pause(page, 400);
         figures.firstOpen.push(await openPicker(page));
         await page.waitForTimeout(300);
         await cancelPicker(page);
       }
+      await pause(page, PANEL_LOOK_MS);
       figures.warmOpen.push(await openPicker(page));
       await page.waitForTimeout(300);
       const confirm = await confirmPicker(page);
@@ -284,6 +316,7 @@ async function measurePage(browser, origin, rate, babyCount, figures) {
       figures.back.push(back.duration);
       figures.backWork.push(back.work);
     }
+    figures.idleTask.push(longestIdleTask.get(page) ?? 0);
   } finally {
     await context.close();
   }
@@ -387,3 +420,5 @@ for (const { rate, label, reading, confirming } of imports) {
 for (const [text, value, limit] of targets) {
   console.log(`${value <= limit ? "met    " : "not met"} ${text}: ${value.toFixed(0)} ms`);
 }
+// A missed target fails the run, as the start-up benchmark does; no test fails on a timer.
+if (targets.some(([, value, limit]) => value > limit)) process.exitCode = 1;

@@ -8,6 +8,7 @@ export interface Build {
 
 export function readOptions(defaultRuns: number): { runs: number; builds: Build[] };
 export const basePort: number;
+export function buildPort(index: number): number;
 export function serveDirectory(
   directory: string,
   port: number,

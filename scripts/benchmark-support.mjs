@@ -28,8 +28,14 @@ export function readOptions(defaultRuns) {
   return { runs, builds };
 }
 
-/** MILKBUD_BENCHMARK_PORT lets several checkouts measure side by side; each build takes the next port. */
+/**
+ * MILKBUD_BENCHMARK_PORT lets several checkouts measure side by side; each build takes the next port,
+ * or with 0 any free one.
+ */
 export const basePort = Number(process.env.MILKBUD_BENCHMARK_PORT ?? 4179);
+
+/** The port of the `index`th build served. */
+export const buildPort = (index) => (basePort === 0 ? 0 : basePort + index);
 
 const contentTypes = {
   ".html": "text/html; charset=utf-8",
@@ -173,7 +179,7 @@ export async function serveBuilds(builds, extraPages) {
   const servers = [];
   try {
     for (const [index, build] of builds.entries()) {
-      servers.push({ ...build, ...(await serveDirectory(build.directory, basePort + index, extraPages)) });
+      servers.push({ ...build, ...(await serveDirectory(build.directory, buildPort(index), extraPages)) });
     }
   } catch (error) {
     await Promise.all(servers.map((server) => server.close()));

@@ -5,7 +5,7 @@ import {
   backupFileName,
   encodeBackupFile,
   type StorageProblem,
-  useBabyList,
+  useBabyListModel,
   useStorageStatus,
 } from "../model";
 import { appVersionInfo, exportTextFile, log } from "../platform";
@@ -33,7 +33,8 @@ function megabytes(characters: number): string {
 export function StorageNoticeCard() {
   const messages = useMessages();
   const status = useStorageStatus();
-  const babyList = useBabyList();
+  // Read at the export, which is all that needs the list: it does not render this again.
+  const babyList = useBabyListModel();
   const [dismissedVersion, setDismissedVersion] = useState<number | undefined>(undefined);
   const [exportFailed, setExportFailed] = useState(false);
   const problem = status.problem;

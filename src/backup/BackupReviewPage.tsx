@@ -211,8 +211,8 @@ export function BackupReviewPage({
     [fromFile, babies, incoming],
   );
   const dateCount = useMemo(
-    () => incoming.reduce((sum, baby) => sum + recordedDateCount(baby), 0),
-    [incoming],
+    () => plannedAhead?.dateCount ?? incoming.reduce((sum, baby) => sum + recordedDateCount(baby), 0),
+    [incoming, plannedAhead],
   );
   const nothingToDo =
     mergePlan !== undefined

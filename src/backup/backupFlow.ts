@@ -8,8 +8,10 @@ import {
   decodeStoredList,
   type MergePlan,
   planMergeInSlices,
+  timeSlices,
 } from "../model";
 import { log } from "../platform";
+import { recordedDateCount } from "./backupTexts";
 
 /** Lets the screen draw between chunks of a long read, and says how far it got. */
 function pauseForScreen(onProgress: (fraction: number) => void): ChunkPause {
@@ -80,10 +82,27 @@ export async function readKeptCopy(copy: BabyListBackup): Promise<ReadCopy> {
   };
 }
 
-/** A plan made ahead, and the list it was made over: the review page draws it if the list is still that one. */
+/**
+ * A plan made ahead, and the list it was made over: the review page draws it if the list is still that
+ * one. With the number of dates the file holds, which for a long file is too much counting for the
+ * page's first draw.
+ */
 export interface PlannedImport {
   over: readonly BabyRecord[];
   plan: MergePlan;
+  dateCount: number;
+}
+
+/** The dates recorded in `babies`, counted in slices. */
+async function countRecordedDates(babies: readonly BabyRecord[], pause: ChunkPause): Promise<number> {
+  const due = timeSlices(pause);
+  let count = 0;
+  for (const [position, baby] of babies.entries()) {
+    count += recordedDateCount(baby);
+    const pause = due(position + 1, babies.length);
+    if (pause !== undefined) await pause;
+  }
+  return count;
 }
 
 /** Plans bringing in a long file in slices, before its review page is drawn. */
@@ -91,5 +110,6 @@ export async function planImport(
   current: readonly BabyRecord[],
   incoming: readonly BabyRecord[],
 ): Promise<PlannedImport> {
-  return { over: current, plan: await planMergeInSlices(current, incoming, yieldToScreen) };
+  const plan = await planMergeInSlices(current, incoming, yieldToScreen);
+  return { over: current, plan, dateCount: await countRecordedDates(incoming, yieldToScreen) };
 }

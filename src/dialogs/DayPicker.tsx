@@ -1,36 +1,17 @@
 import type { DatetimeChangeEventDetail } from "@ionic/core/components";
-import { defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { useLayoutEffect, useRef, useState } from "react";
 import { localMidnightOfDay } from "../datetime";
 import { useMessages } from "../l10n";
 import { log } from "../platform";
+import { calendarGivenBack, calendarShown, offer, takeCalendar } from "./calendarBuilding";
 import type { PickerWindow } from "./dayRange";
 import { pickerTexts } from "./pickerTexts";
 import "./DayPicker.css";
 
-// The toolkit element itself rather than @ionic/react's IonDatetime: that wrapper lives in the
-// toolkit's one shared React module, which would pull the whole calendar into the first screen's bundle.
-defineCustomElement();
-
-let calendarAdjustments: CSSStyleSheet | undefined;
-
-/**
- * Two rules for inside the calendar's shadow root, where the app's CSS cannot reach: its buttons in the
- * dialogs' letter case (the Material look would set them in capitals), and Cancel and OK kept while the
- * month-and-year wheel is open, which the toolkit hides, leaving the wheel no way out. The host's class
- * is doubled to outrank the toolkit's own rule, which comes later.
- */
-function adjustCalendar(calendar: HTMLElement): void {
-  if (calendarAdjustments === undefined) {
-    calendarAdjustments = new CSSStyleSheet();
-    calendarAdjustments.replaceSync(
-      "ion-button { text-transform: none; }" +
-        ":host(.month-year-picker-open.month-year-picker-open) .datetime-footer { display: block; }",
-    );
-  }
-  const root = calendar.shadowRoot;
-  if (root !== null) root.adoptedStyleSheets = [...root.adoptedStyleSheets, calendarAdjustments];
-}
+// Loaded with the picker rather than with the first screen: what the picker's answer waits for, and
+// the building of the next picker's calendar ahead.
+export { afterNextPaintOrHidden as afterClosingFrame } from "../platform";
+export { buildAheadWhenQuiet } from "./calendarBuilding";
 
 export interface DayPickerProps {
   /** The days offered and the one the picker opens on, selected. */
@@ -49,18 +30,14 @@ export interface DayPickerProps {
 export function DayPicker({ offered, clearable, close }: DayPickerProps) {
   const texts = pickerTexts[useMessages().activeLocaleName];
   const host = useRef<HTMLDivElement>(null);
-  const [picker] = useState(() => {
-    const calendar = document.createElement("ion-datetime");
-    calendar.className = "mb-day-picker";
-    Object.assign(calendar, { presentation: "date", size: "cover", showDefaultButtons: true });
-    adjustCalendar(calendar);
-    return calendar;
-  });
+  const [picker] = useState(takeCalendar);
 
   // The calendar goes into the card only once the card's entrance has been drawn, so that the compositor
-  // runs the entrance while the calendar is built. In the card from the start, that build (about 170 ms
-  // on a slow phone) would hold the whole entrance back. The card keeps the calendar's size meanwhile.
+  // runs the entrance while the calendar is laid out (and built, when none was built ahead). In the card
+  // from the start, that work would hold the whole entrance back. The card keeps the calendar's size
+  // meanwhile.
   useLayoutEffect(() => {
+    calendarShown();
     const modal = host.current?.closest("ion-modal");
     let frame = 0;
     const appendAfterFirstFrame = () => {
@@ -71,20 +48,12 @@ export function DayPicker({ offered, clearable, close }: DayPickerProps) {
       modal?.removeEventListener("ionModalWillPresent", appendAfterFirstFrame);
       cancelAnimationFrame(frame);
       picker.remove();
+      calendarGivenBack();
     };
   }, [picker]);
 
   useLayoutEffect(() => {
-    Object.assign(picker, {
-      locale: texts.locale,
-      min: offered.min,
-      max: offered.max,
-      value: offered.value,
-      showClearButton: clearable,
-      cancelText: texts.cancel,
-      doneText: texts.confirm,
-      clearText: texts.clear,
-    });
+    offer(picker, offered, clearable, texts);
     const confirm = (event: Event) => {
       const { value } = (event as CustomEvent<DatetimeChangeEventDetail>).detail;
       if (value === undefined || value === null) {

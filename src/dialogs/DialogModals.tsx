@@ -22,6 +22,9 @@ export default function DialogModals({ dialogs, onPresented, onDismissed }: Dial
       isOpen={dialog.isOpen}
       className={["mb-dialog", dialog.options.className].filter(Boolean).join(" ")}
       aria-label={dialog.options.label}
+      // React has mounted the content with the modal, so the toolkit need not wait two frames for a
+      // framework to mount it before the entrance starts.
+      keepContentsMounted
       enterAnimation={dialogEnterAnimation}
       leaveAnimation={dialogLeaveAnimation}
       onionModalDidPresent={(event: Event) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { localMidnightOfDay } from "../datetime";
-import { birthdayPickOptions, pickerWindow, toothDatePickOptions } from "./dayRange";
+import { birthdayPickOptions, likelyToothDatePick, pickerWindow, toothDatePickOptions } from "./dayRange";
 
 // These run in Asia/Shanghai. Noon on 15 June 2025 is now.
 const now = new Date(2025, 5, 15, 12);
@@ -63,6 +63,21 @@ describe("the days a tooth's picker offers", () => {
     // Clear is offered only for a date that is recorded.
     expect(options.clearable).toBe((kind === "eruption" ? eruption : shedding) !== undefined);
     expect(pickerWindow(options, now)).toEqual(expected);
+  });
+});
+
+describe("the picker a tooth's panel most likely opens next", () => {
+  const eruption = day("2024-12-01");
+  const shedding = day("2030-06-01");
+  it.each([
+    { recorded: "nothing", eruption: undefined, shedding: undefined, next: "eruption" as const },
+    { recorded: "the eruption", eruption, shedding: undefined, next: "shedding" as const },
+    { recorded: "both", eruption, shedding, next: "eruption" as const },
+    // Stored by an older version or another window: the missing eruption comes first.
+    { recorded: "only the shedding", eruption: undefined, shedding, next: "eruption" as const },
+  ])("with $recorded recorded, is the $next's", ({ eruption, shedding, next }) => {
+    const days = { birthday, eruption, shedding };
+    expect(likelyToothDatePick(days)).toEqual(toothDatePickOptions(next, days));
   });
 });
 

@@ -35,6 +35,15 @@ export function toothDatePickOptions(kind: ToothDateKind, days: ToothDays): Pick
 }
 
 /**
+ * The picker a tooth's panel most likely opens next: the eruption's until it is recorded, then the
+ * shedding's until that is, then the eruption's again.
+ */
+export function likelyToothDatePick(days: ToothDays): PickDayOptions {
+  const kind = days.eruption !== undefined && days.shedding === undefined ? "shedding" : "eruption";
+  return toothDatePickOptions(kind, days);
+}
+
+/**
  * The birthday's picker opens on the birthday, if there is one yet, and cannot clear it. A baby is born no
  * later than the earliest date recorded for any of its teeth.
  */

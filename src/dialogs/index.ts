@@ -1,5 +1,5 @@
 export type { DialogOptions } from "./DialogStack";
-export { type PickDayOptions, toothDatePickOptions } from "./dayRange";
+export { likelyToothDatePick, type PickDayOptions, toothDatePickOptions } from "./dayRange";
 export { afterModalDismissed } from "./dismissedModal";
 export {
   openBabyEditDialog,
@@ -8,6 +8,6 @@ export {
   prefetchDialogs,
 } from "./openDialogs";
 export { isSecondTapOf, markShown, openingTap } from "./openingTapGuard";
-export { type PickedDay, pickDay } from "./pickDay";
+export { buildDayPickerAhead, type PickedDay, pickDay } from "./pickDay";
 export { DialogHost, presentDialog } from "./presentDialog";
 export { loadSheetAnimations } from "./sheetAnimations";

@@ -1,6 +1,5 @@
 import { memo, type Ref } from "react";
 import { cutText, useMessages } from "../l10n";
-import type { BabyRecord } from "../model";
 
 /**
  * More of a name than the header or the menu can show: a name of millions of characters (from a file)
@@ -9,8 +8,8 @@ import type { BabyRecord } from "../model";
 export const SHOWN_NAME_LENGTH = 120;
 
 interface BabySelectorEntryProps {
-  /** The header's copy of the selected baby, or undefined when none is selected. */
-  baby: BabyRecord | undefined;
+  /** The selected baby's name, or undefined when none is selected. */
+  babyName: string | undefined;
   popupOpen: boolean;
   anchorRef: Ref<HTMLButtonElement>;
   onAddBaby: () => void;
@@ -19,14 +18,14 @@ interface BabySelectorEntryProps {
 
 /** The right end of the header: "Add Baby" while no baby is selected, else the baby's name and its menu. */
 export const BabySelectorEntry = memo(function BabySelectorEntry({
-  baby,
+  babyName,
   popupOpen,
   anchorRef,
   onAddBaby,
   onOpenPopup,
 }: BabySelectorEntryProps) {
   const messages = useMessages();
-  const hasBaby = baby !== undefined;
+  const hasBaby = babyName !== undefined;
   return (
     <button
       ref={anchorRef}
@@ -37,7 +36,7 @@ export const BabySelectorEntry = memo(function BabySelectorEntry({
       onClick={hasBaby ? onOpenPopup : onAddBaby}
     >
       <span className="mb-baby-selector-label">
-        {hasBaby ? cutText(baby.name, SHOWN_NAME_LENGTH) : messages.text("homeAddBaby")}
+        {hasBaby ? cutText(babyName, SHOWN_NAME_LENGTH) : messages.text("homeAddBaby")}
       </span>
       <img className="mb-baby-selector-triangle" src="assets/images/common_triangle.png" alt="" />
     </button>

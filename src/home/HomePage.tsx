@@ -1,30 +1,29 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useInterstitials } from "../ads";
 import { openBabyEditDialog, openDeleteConfirmDialog, prefetchDialogs } from "../dialogs";
 import { useFirstPaintSnapshot } from "../firstPaint";
 import { cutText, useMessages } from "../l10n";
-import { type BabyRecord, useBabyList } from "../model";
+import { type BabyRecord, useBabyListModel, useBabyListValue } from "../model";
 import { useNavigation } from "../navigation";
 import { log, whenIdle } from "../platform";
 import { openSettings, prefetchSettings } from "../settings";
 import { offerUndo } from "../undo";
 import { BabyPopup } from "./BabyPopup";
 import { BabySelectorEntry } from "./BabySelectorEntry";
-import { nextHeaderBaby } from "./headerBaby";
 import { ToothChart } from "./ToothChart";
 import { ToothRecordPanel } from "./ToothRecordPanel";
 import { toothTips } from "./toothTips";
 import "./HomePage.css";
 
-/** The header's copy of the selected baby, replaced only when that baby changes by value. */
-function useHeaderBaby(selected: BabyRecord | undefined): BabyRecord | undefined {
-  const [headerBaby, setHeaderBaby] = useState(selected);
-  // Records are immutable, so the header can keep the model's own; it changes only when the header must.
-  if (nextHeaderBaby(headerBaby, selected) === headerBaby) return headerBaby;
-  setHeaderBaby(selected);
-  return selected;
-}
+/**
+ * Keeps the snapshot the next start draws before the app has loaded, after each change of what it
+ * shows; a component of its own, so that following the whole list renders nothing else.
+ */
+const FirstPaintSnapshotKeeper = memo(function FirstPaintSnapshotKeeper() {
+  useFirstPaintSnapshot();
+  return null;
+});
 
 /** A notice's text with the baby's name, cut so that a very long one leaves room for Undo. */
 function fillInName(text: string, name: string): string {
@@ -33,17 +32,18 @@ function fillInName(text: string, name: string): string {
 
 export function HomePage() {
   const messages = useMessages();
-  const babyList = useBabyList();
+  // Each part follows only what it shows, so that a tap renders no more than it changes: the page
+  // itself, the selected baby's name and whether the panel is open.
+  const babyList = useBabyListModel();
   const navigation = useNavigation();
   const runWithInterstitial = useInterstitials();
-  const selected = babyList.findBaby(babyList.selectedBabyId);
-  const headerBaby = useHeaderBaby(selected);
+  const babyName = useBabyListValue((list) => list.findBaby(list.selectedBabyId)?.name);
+  const panelOpen = useBabyListValue((list) => list.selectedTooth !== undefined);
+  const tips = useMemo(() => toothTips(messages), [messages, messages.changeVersion]);
   const anchorRef = useRef<HTMLButtonElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const settingsButtonRef = useRef<HTMLButtonElement>(null);
   const [popupOpen, setPopupOpen] = useState(false);
-  // What the next start draws before the app has loaded.
-  useFirstPaintSnapshot();
 
   const addBaby = useCallback(async () => {
     const record = await openBabyEditDialog();
@@ -94,9 +94,8 @@ export function HomePage() {
     [closePopup, babyList, messages],
   );
 
-  const panelOpen = babyList.selectedTooth !== undefined;
   // The menu belongs to a selected baby; without one nothing is shown, and nothing is made inert.
-  const menuShown = popupOpen && selected !== undefined;
+  const menuShown = popupOpen && babyName !== undefined;
 
   // Back from the settings page, the focus returns to the gear that opened it rather than being left
   // on the body, where a keyboard or screen reader user would have to start again from the top.
@@ -136,7 +135,7 @@ export function HomePage() {
           <img src="assets/images/common_setting.png" alt="" />
         </button>
         <BabySelectorEntry
-          baby={headerBaby}
+          babyName={babyName}
           popupOpen={menuShown}
           anchorRef={anchorRef}
           onAddBaby={addBaby}
@@ -149,8 +148,9 @@ export function HomePage() {
       </main>
       {/* Empty while closed. Its title announces each opened tooth's tip. */}
       <section className="mb-home-panel-container" data-open={panelOpen} inert={menuShown}>
-        <ToothRecordPanel toothTips={toothTips(messages)} onEdit={runWithInterstitial} onAddBaby={addBaby} />
+        <ToothRecordPanel toothTips={tips} onEdit={runWithInterstitial} onAddBaby={addBaby} />
       </section>
+      <FirstPaintSnapshotKeeper />
       {menuShown ? (
         <BabyPopup
           anchorRef={anchorRef}

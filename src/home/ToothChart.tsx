@@ -1,12 +1,22 @@
 import "./ToothChart.css";
-import { type FocusEvent, type KeyboardEvent, memo, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { allChartImageNames, baseImageState, firstChartImageNames, toothImageName } from "../chart";
 import { dateText } from "../datetime";
 import { type MessageCatalogue, toothName, useMessages } from "../l10n";
-import { TOOTH_COUNT, useBabyList } from "../model";
+import { TOOTH_COUNT, useBabyListModel, useBabyListValue } from "../model";
 import { whenIdle } from "../platform";
 import { backgroundStyles, hitStyles, imageStyles, labelStyles } from "./chartStyles";
-import { nextRovingTooth } from "./rovingTooth";
+import { nextRovingTooth, RovingTabStop } from "./rovingTooth";
+import { selectedToothDate } from "./toothDateCells";
 
 let imagesRequested = false;
 
@@ -37,30 +47,21 @@ function toothStateDescription(
 
 interface ToothProps {
   toothIndex: number;
-  eruption: number | undefined;
-  shedding: number | undefined;
-  selected: boolean;
-  /** The chart's one Tab stop. */
-  tabStop: boolean;
-  messages: MessageCatalogue;
   onSelect: (toothIndex: number) => void;
 }
 
 /**
- * One tooth: its image in its state, its marks and its button. Memoised on plain values, so that a tap
- * renders the one or two teeth whose look changed and nothing else. The marks' z-index keeps the chart's
- * paint order (every base image, then the shed marks, then the selection) although each tooth's images
- * sit together.
+ * One tooth: its image in its state, its marks and its button. It follows only its own dates and
+ * whether it is selected, so that a tap renders the one or two teeth whose look changed and nothing
+ * else. The marks' z-index keeps the chart's paint order (every base image, then the shed marks, then
+ * the selection) although each tooth's images sit together. Its Tab stop is set by the chart, on the
+ * button itself (see RovingTabStop).
  */
-const Tooth = memo(function Tooth({
-  toothIndex,
-  eruption,
-  shedding,
-  selected,
-  tabStop,
-  messages,
-  onSelect,
-}: ToothProps) {
+const Tooth = memo(function Tooth({ toothIndex, onSelect }: ToothProps) {
+  const messages = useMessages();
+  const eruption = useBabyListValue((babyList) => selectedToothDate(babyList, toothIndex, "eruption"));
+  const shedding = useBabyListValue((babyList) => selectedToothDate(babyList, toothIndex, "shedding"));
+  const selected = useBabyListValue((babyList) => babyList.selectedTooth === toothIndex);
   const imageStyle = imageStyles[toothIndex];
   return (
     <>
@@ -96,7 +97,7 @@ const Tooth = memo(function Tooth({
         type="button"
         className="tooth-chart__hit"
         data-tooth={toothIndex}
-        tabIndex={tabStop ? 0 : -1}
+        tabIndex={-1}
         style={hitStyles[toothIndex]}
         aria-label={toothName(messages, toothIndex)}
         aria-description={toothStateDescription(messages, eruption, shedding)}
@@ -118,20 +119,25 @@ const Tooth = memo(function Tooth({
 /**
  * The selected baby's two jaws; a tap on a tooth opens its record panel, a tap elsewhere closes it.
  * The chart is sized and placed by CSS alone, so it is drawn in its first render and follows the panel's
- * slide without rendering again. By keyboard it is one Tab stop: the arrow keys move between the teeth,
- * Enter or Space selects.
+ * slide without rendering again; it renders again only for a new language, each tooth following its own
+ * state. By keyboard it is one Tab stop: the arrow keys move between the teeth, Enter or Space selects.
  */
-export function ToothChart() {
-  const babyList = useBabyList();
+export const ToothChart = memo(function ToothChart() {
+  const babyList = useBabyListModel();
   const messages = useMessages();
   const chartRef = useRef<HTMLDivElement>(null);
-  const record = babyList.findBaby(babyList.selectedBabyId);
-  const selectedTooth = babyList.selectedTooth;
-  // The tooth that was focused last; the selected one (or the first) until the chart has had focus.
-  const [focusedTooth, setFocusedTooth] = useState<number>();
-  const tabStop = focusedTooth ?? selectedTooth ?? 0;
+  const [tabStop] = useState(
+    () =>
+      new RovingTabStop((toothIndex) =>
+        chartRef.current?.querySelector<HTMLElement>(`[data-tooth="${toothIndex}"]`),
+      ),
+  );
 
-  const selectTooth = useCallback((toothIndex: number) => babyList.selectTooth(toothIndex), [babyList]);
+  // Before the first paint, so that the chart is never drawn without its Tab stop.
+  useLayoutEffect(() => {
+    tabStop.follow(babyList.selectedTooth);
+    return babyList.subscribe(() => tabStop.follow(babyList.selectedTooth));
+  }, [babyList, tabStop]);
 
   useEffect(() => {
     requestOtherChartImages();
@@ -147,26 +153,17 @@ export function ToothChart() {
   };
   const rememberFocus = (event: FocusEvent<HTMLDivElement>) => {
     const toothIndex = event.target instanceof HTMLElement ? Number(event.target.dataset.tooth) : Number.NaN;
-    if (Number.isInteger(toothIndex)) setFocusedTooth(toothIndex);
+    if (Number.isInteger(toothIndex)) tabStop.focus(toothIndex);
   };
+
+  const selectTooth = useCallback((toothIndex: number) => babyList.selectTooth(toothIndex), [babyList]);
+  const closePanel = () => babyList.selectTooth(undefined);
 
   const jaw = (first: number, label: string) => (
     <fieldset className="tooth-chart__jaw" aria-label={label}>
       {Array.from({ length: TOOTH_COUNT / 2 }, (_, offset) => {
         const toothIndex = first + offset;
-        const dates = record?.toothDates(toothIndex);
-        return (
-          <Tooth
-            key={toothIndex}
-            toothIndex={toothIndex}
-            eruption={dates?.eruption}
-            shedding={dates?.shedding}
-            selected={toothIndex === selectedTooth}
-            tabStop={toothIndex === tabStop}
-            messages={messages}
-            onSelect={selectTooth}
-          />
-        );
+        return <Tooth key={toothIndex} toothIndex={toothIndex} onSelect={selectTooth} />;
       })}
     </fieldset>
   );
@@ -176,7 +173,8 @@ export function ToothChart() {
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       className="tooth-chart"
-      onClick={selectedTooth === undefined ? undefined : () => babyList.selectTooth(undefined)}
+      // Closes an open panel; with none open it does nothing.
+      onClick={closePanel}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: hears the teeth's arrow keys and focus; the teeth are the controls */}
       <div ref={chartRef} className="tooth-chart__chart" onKeyDown={moveFocus} onFocus={rememberFocus}>
@@ -208,4 +206,4 @@ export function ToothChart() {
       </div>
     </div>
   );
-}
+});

@@ -1,14 +1,20 @@
 import "./ToothRecordPanel.css";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, memo, type ReactNode, useCallback, useEffect } from "react";
 import { isToothIndex } from "../chart";
 import { ageText, dateText } from "../datetime";
-import { openClearBothDialog, type PickDayOptions, pickDay, toothDatePickOptions } from "../dialogs";
+import {
+  buildDayPickerAhead,
+  likelyToothDatePick,
+  openClearBothDialog,
+  pickDay,
+  toothDatePickOptions,
+} from "../dialogs";
 import { type MessageCatalogue, useMessages } from "../l10n";
-import { type ToothDateKind, useBabyList } from "../model";
+import { type ToothDateKind, useBabyListModel, useBabyListValue } from "../model";
 import { log } from "../platform";
 import { offerUndo } from "../undo";
 import type { ToothDateChange } from "./editToothDate";
-import { toothDateCells } from "./toothDateCells";
+import { selectedToothDate, TOOTH_DATE_CELLS } from "./toothDateCells";
 
 /** The age line's text; empty while the date is not recorded. */
 function ageLine(birthDate: number, date: number | undefined): string {
@@ -32,17 +38,26 @@ function Chevron() {
 }
 
 interface ToothDateCellProps {
+  tooth: number;
+  kind: ToothDateKind;
   title: string;
-  birthDate: number;
-  date: number | undefined;
   notRecorded: string;
-  onTap: () => void;
+  onTap: (kind: ToothDateKind) => void;
 }
 
-function ToothDateCell({ title, birthDate, date, notRecorded, onTap }: ToothDateCellProps) {
+/** One date of the selected tooth; it follows only that date and the birthday its age counts from. */
+const ToothDateCell = memo(function ToothDateCell({
+  tooth,
+  kind,
+  title,
+  notRecorded,
+  onTap,
+}: ToothDateCellProps) {
+  const date = useBabyListValue((babyList) => selectedToothDate(babyList, tooth, kind));
+  const birthDate = useBabyListValue((babyList) => babyList.findBaby(babyList.selectedBabyId)?.date ?? 0);
   const recorded = date !== undefined;
   return (
-    <button type="button" className="tooth-date-cell" onClick={onTap}>
+    <button type="button" className="tooth-date-cell" onClick={() => onTap(kind)}>
       <span className="tooth-date-cell__title">{title}</span>
       <span className="tooth-date-cell__age">{ageLine(birthDate, date)}</span>
       <span className="tooth-date-cell__value">
@@ -53,6 +68,17 @@ function ToothDateCell({ title, birthDate, date, notRecorded, onTap }: ToothDate
       </span>
     </button>
   );
+});
+
+let editCodeLoad: Promise<typeof import("./editToothDate")> | undefined;
+
+/** The date edit's code, loaded on the first edit and kept, so that a later tap opens its picker sooner. */
+function loadEditCode(): Promise<typeof import("./editToothDate")> {
+  editCodeLoad ??= import("./editToothDate").catch((error: unknown) => {
+    editCodeLoad = undefined; // the next tap tries again
+    throw error;
+  });
+  return editCodeLoad;
 }
 
 /** What the undo notice says an edit did. */
@@ -81,37 +107,58 @@ export interface ToothRecordPanelProps {
   onAddBaby: () => void;
 }
 
-/** The selected tooth's tip and its two dates. Always full height; the page's container reveals it. */
-export function ToothRecordPanel({ toothTips, onEdit, onAddBaby }: ToothRecordPanelProps) {
-  const babyList = useBabyList();
+/**
+ * The selected tooth's tip and its two dates. Always full height; the page's container reveals it. It
+ * renders again for another tooth or baby; a date's edit renders only the cell that shows it.
+ */
+export const ToothRecordPanel = memo(function ToothRecordPanel({
+  toothTips,
+  onEdit,
+  onAddBaby,
+}: ToothRecordPanelProps) {
+  const babyList = useBabyListModel();
   const messages = useMessages();
-  const record = babyList.findBaby(babyList.selectedBabyId);
-  const selectedTooth = babyList.selectedTooth;
-  const tooth = isToothIndex(selectedTooth) ? selectedTooth : undefined;
+  const tooth = useBabyListValue((babyList) =>
+    isToothIndex(babyList.selectedTooth) ? babyList.selectedTooth : undefined,
+  );
+  const hasBaby = useBabyListValue((babyList) => babyList.findBaby(babyList.selectedBabyId) !== undefined);
 
-  const editAction =
-    (babyId: number, toothIndex: number, kind: ToothDateKind, pickOptions: PickDayOptions) => () =>
+  // While a tooth is shown, the calendar its panel most likely opens next is built ahead, and built
+  // again when the dates it bounds change. Read from the model, so that this renders nothing.
+  useEffect(() => {
+    if (tooth === undefined) return;
+    const buildAhead = () => {
+      const record = babyList.findBaby(babyList.selectedBabyId);
+      if (record === undefined || babyList.selectedTooth !== tooth) return;
+      buildDayPickerAhead(likelyToothDatePick({ birthday: record.date, ...record.toothDates(tooth) }));
+    };
+    buildAhead();
+    return babyList.subscribe(buildAhead);
+  }, [babyList, tooth]);
+
+  // The baby and the bounds are read at the tap, from the record as it is then.
+  const edit = useCallback(
+    (kind: ToothDateKind) => {
+      const record = babyList.findBaby(babyList.selectedBabyId);
+      if (record === undefined || tooth === undefined) return;
+      const pickOptions = toothDatePickOptions(kind, { birthday: record.date, ...record.toothDates(tooth) });
       onEdit(() => {
         // The edit's code is fetched before the picker opens, so the picked day is written on the tap.
-        import("./editToothDate")
+        loadEditCode()
           .then(({ editToothDate }) =>
-            editToothDate(
-              babyList,
-              babyId,
-              toothIndex,
-              kind,
-              () => pickDay(pickOptions),
-              openClearBothDialog,
-            ),
+            editToothDate(babyList, record.id, tooth, kind, () => pickDay(pickOptions), openClearBothDialog),
           )
           .then((change) => {
             if (change !== undefined) offerUndo(changeText(messages, kind, change), change.undo);
           })
           .catch((error: unknown) => log(`tooth date edit failed: ${String(error)}`));
       });
+    },
+    [babyList, tooth, onEdit, messages],
+  );
 
   let body: ReactNode = null;
-  if (tooth !== undefined && record === undefined) {
+  if (tooth !== undefined && !hasBaby) {
     body = (
       <div className="tooth-record-panel__no-baby">
         <p>{messages.text("homeTip")}</p>
@@ -120,19 +167,18 @@ export function ToothRecordPanel({ toothTips, onEdit, onAddBaby }: ToothRecordPa
         </button>
       </div>
     );
-  } else if (tooth !== undefined && record !== undefined) {
-    const days = { birthday: record.date, ...record.toothDates(tooth) };
+  } else if (tooth !== undefined) {
     body = (
       <div className="tooth-record-panel__cells">
-        {toothDateCells(record, tooth).map((cell, position) => (
+        {TOOTH_DATE_CELLS.map((cell, position) => (
           <Fragment key={cell.kind}>
             {position > 0 ? <div className="tooth-record-panel__divider" /> : null}
             <ToothDateCell
+              tooth={tooth}
+              kind={cell.kind}
               title={messages.text(cell.titleKey)}
-              birthDate={record.date}
-              date={cell.date}
               notRecorded={messages.text("homeNoNote")}
-              onTap={editAction(record.id, tooth, cell.kind, toothDatePickOptions(cell.kind, days))}
+              onTap={edit}
             />
           </Fragment>
         ))}
@@ -140,7 +186,7 @@ export function ToothRecordPanel({ toothTips, onEdit, onAddBaby }: ToothRecordPa
     );
   }
 
-  const titleAlignment = record === undefined ? "tooth-record-panel__title--centred" : "";
+  const titleAlignment = hasBaby ? "" : "tooth-record-panel__title--centred";
   return (
     <div className="tooth-record-panel">
       <div className={`tooth-record-panel__title ${titleAlignment}`} role="status">
@@ -149,4 +195,4 @@ export function ToothRecordPanel({ toothTips, onEdit, onAddBaby }: ToothRecordPa
       <div className="tooth-record-panel__body">{body}</div>
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextRovingTooth } from "./rovingTooth";
+import { nextRovingTooth, RovingTabStop } from "./rovingTooth";
 
 describe("nextRovingTooth", () => {
   it.each([
@@ -21,5 +21,50 @@ describe("nextRovingTooth", () => {
     { from: 2, key: "Tab", to: undefined },
   ])("$key from tooth $from goes to $to", ({ from, key, to }) => {
     expect(nextRovingTooth(from, key)).toBe(to);
+  });
+});
+
+describe("RovingTabStop", () => {
+  const chart = () => {
+    const buttons = Array.from({ length: 20 }, () => ({ tabIndex: -1 }));
+    const stop = new RovingTabStop((tooth) => buttons[tooth]);
+    const stops = () => buttons.flatMap((button, tooth) => (button.tabIndex === 0 ? [tooth] : []));
+    return { stop, stops };
+  };
+
+  it.each([
+    { steps: [["follow", undefined]], stops: [0] },
+    { steps: [["follow", 7]], stops: [7] },
+    {
+      steps: [
+        ["follow", 7],
+        ["follow", undefined],
+      ],
+      stops: [0],
+    },
+    // Once the chart has had focus, the tooth focused last keeps the stop whatever is selected.
+    {
+      steps: [
+        ["follow", 7],
+        ["focus", 3],
+        ["follow", 12],
+      ],
+      stops: [3],
+    },
+    {
+      steps: [
+        ["focus", 3],
+        ["focus", 15],
+        ["follow", undefined],
+      ],
+      stops: [15],
+    },
+  ] as const)("$steps leaves the stop on $stops", ({ steps, stops: expected }) => {
+    const { stop, stops } = chart();
+    for (const [step, tooth] of steps) {
+      if (step === "follow") stop.follow(tooth);
+      else stop.focus(tooth);
+    }
+    expect(stops()).toEqual(expected);
   });
 });

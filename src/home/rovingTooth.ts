@@ -27,3 +27,39 @@ export function nextRovingTooth(from: number, key: string): number | undefined {
       return undefined;
   }
 }
+
+/** What holds the Tab stop: a tooth's button, or anything with a tab index in a test. */
+export interface TabStopHolder {
+  tabIndex: number;
+}
+
+/**
+ * The chart's one Tab stop, set on the buttons themselves rather than kept in React state, so that
+ * moving it (a tap selects a tooth, the focus moves) renders nothing. It is on the tooth focused last,
+ * or, until the chart has had focus, on the selected tooth, else on the first.
+ */
+export class RovingTabStop {
+  private focused: number | undefined;
+  private holder: TabStopHolder | undefined;
+
+  constructor(private readonly buttonOf: (tooth: number) => TabStopHolder | null | undefined) {}
+
+  /** Called when the selection may have changed. */
+  follow(selected: number | undefined): void {
+    this.place(this.focused ?? selected ?? 0);
+  }
+
+  /** Called when a tooth's button takes the focus. */
+  focus(tooth: number): void {
+    this.focused = tooth;
+    this.place(tooth);
+  }
+
+  private place(tooth: number): void {
+    const button = this.buttonOf(tooth) ?? undefined;
+    if (button === this.holder) return;
+    if (this.holder !== undefined) this.holder.tabIndex = -1;
+    if (button !== undefined) button.tabIndex = 0;
+    this.holder = button;
+  }
+}

@@ -31,6 +31,26 @@ export function useBabyList(): BabyListModel {
   return useObserved(useModels().babyList);
 }
 
+/**
+ * The baby list without following it, for handlers that read it when they run: the caller does not
+ * render again when it changes.
+ */
+export function useBabyListModel(): BabyListModel {
+  return useModels().babyList;
+}
+
+/**
+ * One value read from the baby list; the caller renders again only when that value changes (by
+ * `Object.is`), so that a tap renders the parts whose look it changes and nothing else. `select` must
+ * return a plain value or one the model keeps (records are immutable and kept until replaced), not a
+ * new object on each call.
+ */
+export function useBabyListValue<Value>(select: (babyList: BabyListModel) => Value): Value {
+  const babyList = useModels().babyList;
+  const subscribe = useCallback((listener: () => void) => babyList.subscribe(listener), [babyList]);
+  return useSyncExternalStore(subscribe, () => select(babyList));
+}
+
 /** The ad preference; the caller renders again after each change it announces. */
 export function useAdPreference(): AdPreferenceModel {
   return useObserved(useModels().adPreference);

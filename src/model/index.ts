@@ -35,6 +35,8 @@ export {
   ModelsProvider,
   useAdPreference,
   useBabyList,
+  useBabyListModel,
+  useBabyListValue,
   useKeptBackups,
   useStartFlags,
   useStorageStatus,
@@ -52,4 +54,4 @@ export { carryOutRestore, planRestore, type RestorePlan } from "./restorePlan";
 export { StartFlagsModel } from "./StartFlagsModel";
 export { type StorageProblem, StorageStatus, storeWriteFailedLine } from "./StorageStatus";
 export { StoreKeys } from "./storeKeys";
-export type { ChunkPause } from "./timeSlices";
+export { type ChunkPause, timeSlices } from "./timeSlices";

@@ -15,6 +15,7 @@ export { lockPortrait } from "./orientation";
 export { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
 export { onPreferredLocalesChange, preferredLocales } from "./preferredLocales";
 export { preloadImages } from "./preloadImages";
+export { afterNextPaintOrHidden, whenQuiet } from "./quietMoments";
 export { newRandom, type RandomSource } from "./random";
 export { type PictureDelivery, sharePicture } from "./sharePicture";
 export { followSystemTextSize } from "./textZoom";

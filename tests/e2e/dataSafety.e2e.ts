@@ -151,7 +151,7 @@ test("ids: babies that share one get fresh ids after a backup, and a new baby ge
   expect(await storedText(page, "SELECTED_USER_ID_KEY")).toBe("3");
 });
 
-test("a picked day is written on the tap, so closing the app at once keeps it", async ({ page, context }) => {
+test("a picked day is kept when the app is closed at once", async ({ page, context }) => {
   await openHome(page, list(element(1, "Mia")));
   await page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }).tap();
   await panel(page)

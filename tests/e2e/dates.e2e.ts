@@ -41,6 +41,26 @@ async function openTooth(page: Page, name = "Lower Central Incisor, baby's right
   await page.getByRole("button", { name, exact: true }).tap();
 }
 
+/**
+ * Counts the calendars the app makes, as `calendarsMade(page)` reads, from the first start on: the next
+ * picker's calendar is built ahead once the page is quiet, which a test can wait for by its count.
+ */
+async function countCalendars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const create = Document.prototype.createElement;
+    const counter = window as unknown as { mbCalendarsMade: number };
+    counter.mbCalendarsMade = 0;
+    Document.prototype.createElement = function (this: Document, ...args: Parameters<typeof create>) {
+      if (String(args[0]).toLowerCase() === "ion-datetime") counter.mbCalendarsMade += 1;
+      return create.apply(this, args);
+    } as typeof create;
+  });
+}
+
+function calendarsMade(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { mbCalendarsMade: number }).mbCalendarsMade);
+}
+
 const pickerRange = (page: Page) =>
   dayPicker(page).evaluate((element: HTMLIonDatetimeElement) => [element.min, element.max, element.value]);
 
@@ -195,4 +215,109 @@ test("a new baby: the birthday's picker offers 2000-01-01 to today, and a blank 
   await expect(page.locator(".mb-baby-selector")).toHaveText("Mia");
   const [stored] = JSON.parse((await storedText(page, "ALL_USERS_KEY")) ?? "[]");
   expect(stored).toMatchObject({ name: "Mia", date: midnight("2025-06-03") });
+});
+
+test.describe("OK keeps the day when the app is left at once", () => {
+  /** OK, in a page that draws no more frames, as one whose closing frame has not come yet. */
+  const confirmWithoutFrames = (page: Page) =>
+    page.evaluate(() => {
+      window.requestAnimationFrame = () => 0;
+      const picker = document.querySelector("ion-datetime");
+      picker?.shadowRoot?.querySelector<HTMLElement>("#confirm-button")?.click();
+    });
+  for (const { how, leave } of [
+    {
+      how: "the page is closed",
+      leave: async (page: Page) => {
+        await confirmWithoutFrames(page);
+        await page.close();
+      },
+    },
+    {
+      how: "the page is hidden",
+      leave: async (page: Page) => {
+        await confirmWithoutFrames(page);
+        await page.evaluate(() => {
+          Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+          document.dispatchEvent(new Event("visibilitychange"));
+        });
+      },
+    },
+  ]) {
+    test(`when ${how}`, async ({ page, context }) => {
+      await seedMia(page, null, null);
+      await openTooth(page);
+      await dateCell(page, /Eruption Date/).tap();
+      await waitForSettledPicker(page, "2025-06-03");
+      await pickerDay(page, "2025-06-03").click();
+      await expect(pickerDay(page, "2025-06-03")).toHaveAttribute("aria-selected", "true");
+      await leave(page);
+      // Read from another page of the same browser, which shares the stored list.
+      const reader = await context.newPage();
+      await reader.goto("/manifest.webmanifest");
+      await expect.poll(async () => (await storedTeeth(reader))[28]).toBe(midnight("2025-06-03"));
+    });
+  }
+});
+
+test.describe("with the calendar built ahead while the panel shows", () => {
+  test.beforeEach(async ({ page }) => {
+    await countCalendars(page);
+    // The eruption is recorded: the calendar is built ahead for the shedding.
+    await seedMia(page, "2025-01-20", null);
+    await openTooth(page);
+    await expect.poll(() => calendarsMade(page)).toBe(1);
+  });
+
+  for (const { picker, open, day, range } of [
+    {
+      picker: "the shedding's",
+      open: (page: Page) => dateCell(page, /Shedding Date/).tap(),
+      day: "2025-06-15",
+      range: ["2025-01-20", "2025-06-15", "2025-06-15"],
+    },
+    {
+      picker: "the eruption's",
+      open: (page: Page) => dateCell(page, /Eruption Date/).tap(),
+      day: "2025-01-20",
+      range: ["2024-05-10", "2025-06-15", "2025-01-20"],
+    },
+    {
+      picker: "the birthday's",
+      open: async (page: Page) => {
+        await page.locator(".mb-baby-selector").tap();
+        await page.getByRole("menuitem", { name: "Edit" }).tap();
+        await openDialog(page).getByRole("button", { name: "Birthday" }).tap();
+      },
+      day: "2024-05-10",
+      range: ["2000-01-01", "2025-01-20", "2024-05-10"],
+    },
+  ]) {
+    test(`${picker} picker takes it, on its own day and bounds`, async ({ page }) => {
+      await open(page);
+      await waitForSettledPicker(page, day);
+      expect(await pickerRange(page)).toEqual(range);
+      await expect(pickerDay(page, day)).toHaveAttribute("aria-selected", "true");
+      await expect(dayPicker(page).locator(".calendar-day[aria-selected=true]")).toHaveCount(1);
+      expect(await calendarsMade(page)).toBe(1);
+    });
+  }
+
+  test("a cancelled pick is not shown again by the next picker", async ({ page }) => {
+    await dateCell(page, /Eruption Date/).tap();
+    await waitForSettledPicker(page, "2025-01-05");
+    await pickerDay(page, "2025-01-05").click();
+    await expect(pickerDay(page, "2025-01-05")).toHaveAttribute("aria-selected", "true");
+    await dayPicker(page).locator("#cancel-button").click();
+    await expect(page.locator("ion-datetime")).toHaveCount(0);
+    // The next calendar is built ahead once the page is quiet again, and the next picker takes it.
+    await expect.poll(() => calendarsMade(page)).toBe(2);
+    await dateCell(page, /Eruption Date/).tap();
+    await waitForSettledPicker(page, "2025-01-20");
+    await expect(pickerDay(page, "2025-01-20")).toHaveAttribute("aria-selected", "true");
+    await expect(pickerDay(page, "2025-01-05")).not.toHaveAttribute("aria-selected", "true");
+    expect(await calendarsMade(page)).toBe(2);
+    await dayPicker(page).locator("#confirm-button").click();
+    await expect(dateCell(page, /Eruption Date/)).toContainText("2025-01-20");
+  });
 });

@@ -281,3 +281,34 @@ test("a dialog whose code cannot be fetched opens nothing and leaves the page wo
   await header(page).getByText("Add Baby").tap();
   await expect(page.getByRole("dialog", { name: "Add Baby Information" })).toBeVisible();
 });
+
+test("a change of the device's languages while running reaches every tooth and the panel", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "languages", {
+      get: () => (window as unknown as { testLanguages?: string[] }).testLanguages ?? ["en-US"],
+    });
+  });
+  const teeth = nullTeeth();
+  teeth[28] = midnight(2025, 1, 20);
+  await seedBabies(page, [baby(1, "Mia", teeth)], 1);
+  await page.goto("/");
+  await waitForStart(page);
+  await tooth(page, "Lower Central Incisor, baby's right").tap();
+  await expect(panel(page).getByRole("button", { name: /Eruption Date/ })).toContainText("2025-01-20");
+  await page.evaluate(() => {
+    (window as unknown as { testLanguages: string[] }).testLanguages = ["zh-TW"];
+    window.dispatchEvent(new Event("languagechange"));
+  });
+  // The selected tooth, one whose state is unchanged, and the panel's cells all speak the new language.
+  await expect(tooth(page, "下頜中切牙（寶寶右側）")).toHaveAttribute(
+    "aria-description",
+    /萌出日期 2025-01-20/,
+  );
+  await expect(tooth(page, "下頜中切牙（寶寶左側）")).toBeVisible();
+  await expect(panel(page).getByRole("button", { name: /萌出日期/ })).toContainText("2025-01-20");
+  await expect(
+    page.getByRole("button", { name: "Lower Central Incisor, baby's right", exact: true }),
+  ).toHaveCount(0);
+});
