@@ -8,8 +8,8 @@ import { type BabyRecord, useBabyListModel, useBabyListValue } from "../model";
 import { useNavigation } from "../navigation";
 import { log, whenIdle } from "../platform";
 import { openSettings, prefetchSettings } from "../settings";
-import { offerUndo } from "../undo";
-import { BabyPopup } from "./BabyPopup";
+import { loadPart, offerUndo } from "../undo";
+import type { BabyPopup } from "./BabyPopup";
 import { BabySelectorEntry } from "./BabySelectorEntry";
 import { ToothChart } from "./ToothChart";
 import { ToothRecordPanel } from "./ToothRecordPanel";
@@ -24,6 +24,15 @@ const FirstPaintSnapshotKeeper = memo(function FirstPaintSnapshotKeeper() {
   useFirstPaintSnapshot();
   return null;
 });
+
+/** The baby menu's code, which the first screen does without: fetched when idle, or by the first tap. */
+let babyPopup: typeof BabyPopup | undefined;
+
+function fetchBabyPopup(): Promise<void> {
+  return import("./BabyPopup").then((module) => {
+    babyPopup = module.BabyPopup;
+  });
+}
 
 /** A notice's text with the baby's name, cut so that a very long one leaves room for Undo. */
 function fillInName(text: string, name: string): string {
@@ -50,7 +59,15 @@ export function HomePage() {
     if (record !== undefined) void babyList.saveBaby(record);
   }, [babyList]);
 
-  const openPopup = useCallback(() => setPopupOpen(true), []);
+  const openPopup = useCallback(() => {
+    // Fetched ahead, the menu opens in the tap's own render.
+    if (babyPopup !== undefined) setPopupOpen(true);
+    else
+      loadPart(fetchBabyPopup).then(
+        () => setPopupOpen(true),
+        (error: unknown) => log(`baby menu could not be loaded: ${String(error)}`),
+      );
+  }, []);
   // The page behind the menu is inert while it is open, so the focus can only go back once it has gone:
   // to the header entry, where a dialog opened from the menu will return it too.
   const closePopup = useCallback(() => {
@@ -96,6 +113,7 @@ export function HomePage() {
 
   // The menu belongs to a selected baby; without one nothing is shown, and nothing is made inert.
   const menuShown = popupOpen && babyName !== undefined;
+  const Menu = menuShown ? babyPopup : undefined;
 
   // Back from the settings page, the focus returns to the gear that opened it rather than being left
   // on the body, where a keyboard or screen reader user would have to start again from the top.
@@ -113,6 +131,7 @@ export function HomePage() {
   // What the next taps open, fetched once the first screen is up and the browser has nothing to do.
   useEffect(() => {
     whenIdle(() => {
+      fetchBabyPopup().catch((error: unknown) => log(`baby menu not fetched ahead: ${String(error)}`));
       prefetchDialogs();
       prefetchSettings().catch((error: unknown) => log(`settings not fetched ahead: ${String(error)}`));
     });
@@ -151,8 +170,8 @@ export function HomePage() {
         <ToothRecordPanel toothTips={tips} onEdit={runWithInterstitial} onAddBaby={addBaby} />
       </section>
       <FirstPaintSnapshotKeeper />
-      {menuShown ? (
-        <BabyPopup
+      {Menu !== undefined ? (
+        <Menu
           anchorRef={anchorRef}
           onClose={closePopup}
           onAdd={addFromPopup}

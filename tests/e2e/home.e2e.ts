@@ -266,20 +266,38 @@ test.describe("the back action with the baby menu open", () => {
   }
 });
 
-test("a dialog whose code cannot be fetched opens nothing and leaves the page working; the next tap fetches it again", async ({
-  page,
-}) => {
-  await page.route("**/assets/DialogModals-*.js", (route) => route.abort());
-  await page.goto("/");
-  await waitForStart(page);
-  await header(page).getByText("Add Baby").tap();
-  await page.waitForTimeout(500);
-  await expect(page.locator("ion-modal")).toHaveCount(0);
-  await expect(page.locator(".mb-dialog-shield")).toHaveCount(0);
+test.describe("a part whose code cannot be fetched opens nothing and leaves the page working; the next tap fetches it again", () => {
+  for (const { part, code, seeded, open, opened } of [
+    {
+      part: "the Add dialog",
+      code: "**/assets/DialogModals-*.js",
+      seeded: false,
+      open: (page: Page) => header(page).getByText("Add Baby").tap(),
+      opened: (page: Page) => page.getByRole("dialog", { name: "Add Baby Information" }),
+    },
+    {
+      part: "the baby menu",
+      code: "**/assets/BabyPopup-*.js",
+      seeded: true,
+      open: (page: Page) => header(page).tap(),
+      opened: (page: Page) => page.getByRole("menu"),
+    },
+  ]) {
+    test(part, async ({ page }) => {
+      if (seeded) await seedBabies(page, [baby(1, "Mia")], 1);
+      await page.route(code, (route) => route.abort());
+      await page.goto("/");
+      await waitForStart(page);
+      await open(page);
+      await expect(page.locator(".mb-undo-notice")).toContainText("the phone seems to be offline");
+      await expect(opened(page)).toHaveCount(0);
+      await expect(page.locator(".mb-dialog-shield")).toHaveCount(0);
 
-  await page.unroute("**/assets/DialogModals-*.js");
-  await header(page).getByText("Add Baby").tap();
-  await expect(page.getByRole("dialog", { name: "Add Baby Information" })).toBeVisible();
+      await page.unroute(code);
+      await open(page);
+      await expect(opened(page)).toBeVisible();
+    });
+  }
 });
 
 test("a change of the device's languages while running reaches every tooth and the panel", async ({
