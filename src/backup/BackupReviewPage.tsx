@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import { useMemo, useState } from "react";
+import { useDeferredValue, useMemo, useState } from "react";
 import { formatDate } from "../datetime";
 import { fillIn, useMessages } from "../l10n";
 import {
@@ -199,6 +199,9 @@ export function BackupReviewPage({
   const [choices, setChoices] = useState<ReadonlyMap<number, MergeChoice>>(new Map());
   const [confirming, setConfirming] = useState(false);
   const [failed, setFailed] = useState(false);
+  // The groups' cards, a long draw for a long file, come in a render of their own right after the
+  // page's first: one the browser can interrupt, so that no task of it holds the screen.
+  const groupsShown = useDeferredValue(true, false);
 
   const babies = babyList.babies;
   const fromFile = source.kind === "file";
@@ -301,14 +304,14 @@ export function BackupReviewPage({
             </p>
           )}
         </div>
-        {mergePlan !== undefined && (
+        {groupsShown && mergePlan !== undefined && (
           <MergeGroups
             plan={mergePlan}
             choices={choices}
             onChoose={(id, choice) => setChoices(new Map(choices).set(id, choice))}
           />
         )}
-        {restorePlan !== undefined && <RestoreGroups plan={restorePlan} />}
+        {groupsShown && restorePlan !== undefined && <RestoreGroups plan={restorePlan} />}
       </IonContent>
       <IonFooter className="mb-review-footer">
         {failed && (
