@@ -1,8 +1,8 @@
-// The tooth chart's geometry: its layout table and the boxes at any scale. Free of the app's modules on
-// purpose: the early paint's script, built on its own before the app's modules, draws the chart from it too.
+// The tooth chart's geometry: its layout table and the boxes at any scale, which the home page's chart,
+// the keepsake picture and (through the build) the early paint's boxes are all made from.
 import { CHART_TOOTH_COUNT } from "./chartImages";
 
-/** The chart is drawn for this size and scaled to fit; every layout number below is in these units. */
+/** The chart is drawn for this size and scaled; every layout number below is in these units. */
 export const CHART_DESIGN_WIDTH = 375;
 export const CHART_DESIGN_HEIGHT = 536;
 
@@ -56,11 +56,6 @@ export interface ScaledChart {
   labelFontSize: number;
 }
 
-export interface ChartGeometry extends ScaledChart {
-  /** The chart's box inside the given space; everything else is relative to its top-left corner. */
-  chart: Box;
-}
-
 function scaled(box: Box, scale: number): Box {
   return {
     left: box.left * scale,
@@ -68,11 +63,6 @@ function scaled(box: Box, scale: number): Box {
     width: box.width * scale,
     height: box.height * scale,
   };
-}
-
-/** Sizes that cannot be laid out (negative, NaN, infinite) count as no space at all. */
-function usable(length: number): number {
-  return Number.isFinite(length) && length > 0 ? length : 0;
 }
 
 /** Every layout number of the chart multiplied by the scale: the one source of the chart's geometry. */
@@ -102,24 +92,5 @@ export function scaledChart(scale: number): ScaledChart {
     upperLabelTop: upperLabelTop * scale,
     lowerLabelTop: lowerLabelTop * scale,
     labelFontSize: labelFontSize * scale,
-  };
-}
-
-/**
- * The largest chart of the design's aspect ratio that fits the space, centred in it, with every layout
- * number multiplied by the scale.
- */
-export function chartGeometry(availableWidth: number, availableHeight: number): ChartGeometry {
-  const width = usable(availableWidth);
-  const height = usable(availableHeight);
-  const chart = scaledChart(Math.min(width / CHART_DESIGN_WIDTH, height / CHART_DESIGN_HEIGHT));
-  return {
-    ...chart,
-    chart: {
-      left: (width - chart.width) / 2,
-      top: (height - chart.height) / 2,
-      width: chart.width,
-      height: chart.height,
-    },
   };
 }

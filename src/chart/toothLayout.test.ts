@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   allChartImageNames,
-  type Box,
   baseImageState,
-  chartGeometry,
   chartImages,
   firstChartImageNames,
   scaledChart,
@@ -57,11 +55,10 @@ describe("baseImageState", () => {
   });
 });
 
-describe("chartGeometry", () => {
+describe("scaledChart", () => {
   it("doubles every number on a chart 750 wide", () => {
-    const geometry = chartGeometry(750, 1072);
-    expect(geometry.scale).toBe(2);
-    expect(geometry.chart).toEqual({ left: 0, top: 0, width: 750, height: 1072 });
+    const geometry = scaledChart(2);
+    expect([geometry.scale, geometry.width, geometry.height]).toEqual([2, 750, 1072]);
     expect(geometry.teeth[0]).toEqual({
       image: { left: 70, top: 368, width: 122, height: 120 },
       hit: { left: 86, top: 384, width: 90, height: 88 },
@@ -71,25 +68,8 @@ describe("chartGeometry", () => {
     expect([geometry.upperLabelTop, geometry.lowerLabelTop, geometry.labelFontSize]).toEqual([322, 688, 36]);
   });
 
-  const boxOf = ({ left, top, width, height }: Box) => [left, top, width, height];
-
-  it.each([
-    { name: "design size", space: [375, 536], scale: 1, chart: [0, 0, 375, 536] },
-    // Wider than 375:536: limited by the height, margins left and right.
-    { name: "wide space", space: [500, 536], scale: 1, chart: [62.5, 0, 375, 536] },
-    // Taller: limited by the width, margins above and below.
-    { name: "tall space", space: [375, 736], scale: 1, chart: [0, 100, 375, 536] },
-    { name: "half size", space: [187.5, 400], scale: 0.5, chart: [0, 66, 187.5, 268] },
-    { name: "no space", space: [0, 300], scale: 0, chart: [0, 150, 0, 0] },
-    { name: "unusable sizes", space: [Number.NaN, -5], scale: 0, chart: [0, 0, 0, 0] },
-  ])("fits the $name", ({ space: [width, height], scale, chart }) => {
-    const geometry = chartGeometry(width, height);
-    expect(geometry.scale).toBe(scale);
-    expect(boxOf(geometry.chart)).toEqual(chart);
-  });
-
   it("shrinks every hit area by 8 design units per side", () => {
-    const { teeth } = chartGeometry(375, 536);
+    const { teeth } = scaledChart(1);
     teeth.forEach(({ image, hit }, toothIndex) => {
       expect(image).toEqual({
         left: ToothLayout.left[toothIndex],
@@ -133,6 +113,5 @@ describe("chartImages", () => {
     const images = chartImages(chart, withDates({ 7: { shedding: day } }), undefined);
     const seventh = images.filter(({ box }) => box === chart.teeth[7].image).map(({ source }) => source);
     expect(seventh).toEqual(["assets/images/home_top_08_s1.png", "assets/images/home_top_08_s2.png"]);
-    expect(chart.teeth[0].image).toEqual(chartGeometry(750, 1072).teeth[0].image);
   });
 });

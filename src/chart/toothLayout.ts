@@ -13,8 +13,6 @@ export {
   type Box,
   CHART_DESIGN_HEIGHT,
   CHART_DESIGN_WIDTH,
-  type ChartGeometry,
-  chartGeometry,
   type ScaledChart,
   scaledChart,
   type ToothGeometry,

@@ -9,6 +9,7 @@ import {
   toothImageName,
   UPPER_BACKGROUND_IMAGE,
 } from "../chart/chartImages";
+import { imagesDecoded } from "./imagesDecoded";
 import {
   decodeSnapshot,
   EARLY_PAINT_ID,
@@ -245,12 +246,7 @@ function startApp(page: HTMLElement | undefined): void {
     start();
     return;
   }
-  // An image that cannot be decoded shows as it would without the early paint: it holds nothing back.
-  const decoded = [...page.querySelectorAll("img")].map((image) => image.decode().catch(() => undefined));
-  const bound = new Promise((resolve) => setTimeout(resolve, EARLY_FRAME_WAIT_MS));
-  void Promise.race([Promise.all(decoded), bound]).then(() =>
-    requestAnimationFrame(() => setTimeout(start, 0)),
-  );
+  void imagesDecoded(page, EARLY_FRAME_WAIT_MS).then(() => requestAnimationFrame(() => setTimeout(start, 0)));
 }
 
 let page: HTMLElement | undefined;

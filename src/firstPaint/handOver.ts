@@ -1,3 +1,4 @@
+import { imagesDecoded } from "./imagesDecoded";
 import { EARLY_PAINT_ID, FIRST_SCREEN_SHOWN_EVENT } from "./snapshot";
 
 /** Every chart image and the two jaws: the home chart is whole once this many are in it. */
@@ -16,17 +17,10 @@ function shownHome(root: HTMLElement): HTMLElement | undefined {
 /** However long an image takes, the app takes over after this long: the early page lacks it too. */
 const DECODE_WAIT_MS = 1000;
 
-async function decoded(home: HTMLElement): Promise<void> {
-  const images = [...home.querySelectorAll<HTMLImageElement>("img")];
-  // An image that cannot be decoded shows as it would without the early paint.
-  const decoding = Promise.all(images.map((image) => image.decode().catch(() => undefined)));
-  await Promise.race([decoding, new Promise((resolve) => setTimeout(resolve, DECODE_WAIT_MS))]);
-}
-
 /**
  * Takes over from the early paint, if it drew: once the app's home page is on screen with every image
- * decoded (or after a bound), so that the frame after the early page goes shows the same picture. When the app starts on
- * another page (a first start, an ad), at once.
+ * decoded (or after a bound), so that the frame after the early page goes shows the same picture. When
+ * the app starts on another page (a first start, an ad), at once.
  */
 export function handOverFromEarlyPaint(root: HTMLElement): void {
   if (document.getElementById(EARLY_PAINT_ID) === null) return;
@@ -43,7 +37,7 @@ export function handOverFromEarlyPaint(root: HTMLElement): void {
     const home = shownHome(root);
     if (home === undefined) return;
     watcher.disconnect();
-    void decoded(home).then(() => requestAnimationFrame(takeOver));
+    void imagesDecoded(home, DECODE_WAIT_MS).then(() => requestAnimationFrame(takeOver));
   });
   watcher.observe(root, {
     subtree: true,

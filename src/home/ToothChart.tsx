@@ -22,8 +22,8 @@ let imagesRequested = false;
 
 /**
  * Fetches the chart's other images once, so that the first selection or shed mark shows without a
- * blank frame. Only after the page has loaded and the browser is idle: the images on screen (which
- * index.html preloads) come first, and decoding the rest must not slow the first paint.
+ * blank frame. Only after the page has loaded and the browser is idle: the images on screen (which the
+ * early script or the start asks for) come first, and decoding the rest must not slow the first paint.
  */
 function requestOtherChartImages(): void {
   if (imagesRequested) return;
