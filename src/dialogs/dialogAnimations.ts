@@ -25,7 +25,8 @@ function modalAnimation(modal: HTMLElement, entering: boolean, motion: Motion): 
 }
 
 // A card in the middle of the screen fades and settles in place on both platforms; the toolkit's own
-// modal animations slide a full-height page up from the bottom, which suits sheets, not cards.
+// modal animations slide a full-height page up from the bottom, which suits sheets, not cards. It comes in
+// over 150 ms, as Material's dialogs do: a dialog takes no tap until it is in, so its entrance is waited for.
 const card: Motion = {
   wrapper: (wrapper, entering) =>
     wrapper.keyframes(
@@ -40,7 +41,7 @@ const card: Motion = {
           ],
     ),
   easing: { enter: "cubic-bezier(0.2, 0, 0, 1)", leave: "cubic-bezier(0.4, 0, 1, 1)" },
-  duration: { enter: 200, leave: 150 },
+  duration: { enter: 150, leave: 150 },
 };
 
 // A sheet at the bottom only slides; the Material modal would start its wrapper nearly transparent.
