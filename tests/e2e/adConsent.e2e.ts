@@ -103,10 +103,8 @@ test.describe("the privacy choices in Settings", () => {
         const choices = page.locator(".mb-settings").getByRole("button", { name: row });
         await expect(choices).toBeVisible();
         await settled(page);
-        await page.screenshot({ path: `/work/wt/shots/native/privacy-choices-${locale}.png` });
         await choices.tap();
         await expect(form(page)).toBeVisible();
-        await page.screenshot({ path: `/work/wt/shots/native/consent-form-${locale}.png` });
         await form(page).getByRole("button", { name: "Do not consent" }).click();
         await expect(form(page)).toHaveCount(0);
         expect(lines).toContain("ad simulation: consent refused");

@@ -247,7 +247,6 @@ test.describe("a part of the app that cannot be fetched when it is opened", () =
           0,
         );
         await expect(opened(page)).toHaveCount(0);
-        await page.screenshot({ path: `/work/wt/shots/polish/offline-${locale}.png` });
 
         await context.unroute(chunk);
         await open(page);
