@@ -215,8 +215,8 @@ async function buildEarlyPaint(): Promise<string> {
 /**
  * Draws the last start's home screen before the app's modules have loaded: a classic script inline at the
  * start of the body, right after the app's root, so that it runs in the parser's own task with the early
- * frame's style sheet (inline too) already applied, and waits for nothing. The policy allows it by the hash of its text
- * (`scriptSources`). The dev server serves it as a module instead.
+ * frame's style sheet (inline too) already applied, and waits for nothing. The policy allows it by the hash
+ * of its text (`scriptSources`). The dev server serves it as a module instead.
  */
 function earlyPaint(): Plugin & { scriptSources: () => string[] } {
   let command: "build" | "serve" = "build";

@@ -1,3 +1,5 @@
+import { onAppHide } from "./appResume";
+
 // Apart from whenIdle.ts, whose helpers the first screen uses: these serve the parts loaded later, and
 // a module goes into its chunk whole.
 
@@ -35,8 +37,8 @@ export function whenQuiet(task: () => void): () => void {
 }
 
 /**
- * Resolves just after the next frame has been drawn, or at once when the page is hidden or becomes
- * hidden first: a hidden page draws no frames, and it may be closed before it shows again.
+ * Resolves just after the next frame has been drawn, or at once when the app is in the back or goes
+ * there first: a hidden page draws no frames, and it may be closed before it shows again.
  */
 export function afterNextPaintOrHidden(): Promise<void> {
   return new Promise((resolve) => {
@@ -44,21 +46,15 @@ export function afterNextPaintOrHidden(): Promise<void> {
       resolve();
       return;
     }
-    let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const done = () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      document.removeEventListener("visibilitychange", hidden);
-      window.removeEventListener("pagehide", done);
+      stopListening();
       resolve();
     };
-    const hidden = () => {
-      if (document.visibilityState === "hidden") done();
-    };
-    document.addEventListener("visibilitychange", hidden);
-    window.addEventListener("pagehide", done);
-    frame = requestAnimationFrame(() => {
+    const stopListening = onAppHide(done);
+    const frame = requestAnimationFrame(() => {
       timer = setTimeout(done, 0);
     });
   });
